@@ -1,0 +1,101 @@
+import { settings } from '../config/settings'
+import { timeouts } from '../config/pages'
+import { runtime } from '../runtime'
+import { RuntimeError } from '../runtime/errors'
+import { LOGIN_PAGE, StorageKey } from './keys'
+
+/** The envelope of every API, chat-server and pay-server answer. */
+export interface ApiResponse<T = unknown> {
+  statusCode: number
+  success: boolean
+  info: string
+  data: T
+  [extra: string]: unknown
+}
+
+export type ApiCallback<T = any> = (response: ApiResponse<T>) => void
+export type ContentType = 'form' | 'json' | '' | undefined | null
+
+// "letter://" anywhere in the path marks a full address.
+const FULL_ADDRESS = /[A-Za-z]:\/\//
+// A dotted host name: a dot with a letter, digit, underscore or hyphen on each side.
+const DOTTED_HOST = /[\w-]\.[\w-]/
+
+function isEnvelope(body: unknown): body is ApiResponse {
+  return typeof body === 'object' && body !== null && 'statusCode' in body
+}
+
+/** Toasts from a 1 ms timer, just after the reply handler has returned. */
+function deferredToast(title: string) {
+  setTimeout(() => runtime().ui.toast({ title, icon: 'none' }), 1)
+}
+
+export function post<T = any>(
+  path: string,
+  data?: Record<string, unknown> | null,
+  contentType?: ContentType,
+  headers?: Record<string, string> | null | '',
+  callback?: ApiCallback<T>,
+): void {
+  const rt = runtime()
+  const { storage, ui } = rt
+  const finalHeaders: Record<string, string> = {
+    'content-type': contentType === 'form' ? 'application/x-www-form-urlencoded' : 'application/json',
+    ...(headers || {}),
+    token: storage.getText(StorageKey.token),
+    uuid: storage.getText(StorageKey.uuid),
+    source: storage.getText(StorageKey.source),
+    version: settings.version,
+  }
+  const url = FULL_ADDRESS.test(path) ? path : settings.domain + path
+  rt.net
+    .request({ url, method: 'POST', data: data ?? {}, headers: finalHeaders, dataType: 'json', timeoutMs: timeouts.request })
+    .then(
+      (response) => {
+        if (response.statusCode !== 200) {
+          ui.hideLoading()
+          return deferredToast('网络好像开小差了')
+        }
+        const body = response.data
+        const status = isEnvelope(body) ? Number(body.statusCode) : NaN
+        if (status === 200) return callback?.(body as ApiResponse<T>)
+        // No callback runs: a loading indicator the caller showed must not stay up.
+        ui.hideLoading()
+        if (status === 401) {
+          storage.remove(StorageKey.token)
+          void rt.pages.push(LOGIN_PAGE)
+        } else if (status === 403) {
+          storage.remove(StorageKey.token)
+        }
+      },
+      (error: unknown) => {
+        if (!(error instanceof RuntimeError)) console.error('[request]', error)
+        ui.hideLoading()
+        deferredToast('网络好像开小差了1')
+      },
+    )
+}
+
+/** GET for outside web services: no headers, no envelope; the callback gets any HTTP reply's body. */
+export function get(path: string, data: Record<string, unknown> | null | undefined, callback: (body: unknown) => void): void {
+  const rt = runtime()
+  const url = DOTTED_HOST.test(path) ? path : settings.domain + path
+  rt.net
+    .request({ url, method: 'GET', data: data ?? {}, headers: {}, dataType: 'json', timeoutMs: timeouts.request })
+    .then(
+      (response) => callback(response.data),
+      () => rt.ui.toast({ title: '网络请求失败', icon: 'none' }),
+    )
+    .finally(() => rt.ui.hideLoading())
+}
+
+export const request = {
+  post,
+  get,
+  get domain() {
+    return settings.domain
+  },
+  get fileDoamin() {
+    return settings.fileDoamin
+  },
+}

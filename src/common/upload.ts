@@ -1,0 +1,62 @@
+import { settings } from '../config/settings'
+import { timeouts } from '../config/pages'
+import { runtime } from '../runtime'
+import { StorageKey } from './keys'
+
+/** The reply of a direct upload. */
+export interface UploadResult {
+  success: boolean
+  info: string
+  /** The full address of the stored file. */
+  data: string
+}
+
+export interface DirectUploadOptions {
+  /** The upload's name after "Upload/", e.g. "UploadCert"; or a full path such as "upload/UploadSignature" with `path`. */
+  name?: string
+  /** A path under the API base used as it stands (for uploads outside the "Upload/" convention). */
+  path?: string
+  file: Blob | string
+  fileType?: 'image' | 'video'
+  /** The multipart field; "data" by the convention, null for none given. */
+  field?: string | null
+  onProgress?: (percent: number) => void
+}
+
+const failed = (info = ''): UploadResult => ({ success: false, info, data: '' })
+
+/**
+ * Sends a file outside `request`: headers `token` and `uuid` read at upload time, no envelope
+ * rules, no toasts. A transfer failure or a reply that is not an upload result is a failed result.
+ */
+export async function uploadFile(options: DirectUploadOptions): Promise<UploadResult & { statusCode: number }> {
+  const { storage, net } = runtime()
+  const url = settings.domain + (options.path ?? `Upload/${options.name}`)
+  try {
+    const response = await net.upload({
+      url,
+      file: options.file,
+      name: options.field === null ? undefined : options.field ?? 'data',
+      fileType: options.fileType,
+      headers: { token: storage.getText(StorageKey.token), uuid: storage.getText(StorageKey.uuid) },
+      timeoutMs: timeouts.uploadFile,
+      onProgress: options.onProgress,
+    })
+    let body: unknown
+    try {
+      body = JSON.parse(response.data)
+    } catch {
+      return { ...failed(), statusCode: response.statusCode }
+    }
+    if (typeof body !== 'object' || body === null) return { ...failed(), statusCode: response.statusCode }
+    const result = body as Partial<UploadResult>
+    return {
+      statusCode: response.statusCode,
+      success: result.success === true,
+      info: typeof result.info === 'string' ? result.info : '',
+      data: typeof result.data === 'string' ? result.data : '',
+    }
+  } catch {
+    return { ...failed(), statusCode: 0 }
+  }
+}

@@ -1,0 +1,34 @@
+// Build settings. Defaults point at the stand-in servers on the app's own origin;
+// a build for the real servers sets them through VITE_ environment variables.
+
+const env = import.meta.env
+const origin: string = globalThis.location?.origin && globalThis.location.origin !== 'null'
+  ? globalThis.location.origin
+  : 'http://localhost:8787'
+const socketOrigin = origin.replace(/^http/, 'ws')
+
+function setting(value: string | undefined, fallback: string): string {
+  return value && value.length > 0 ? value : fallback
+}
+
+export const settings = {
+  /** The API base, ending in "Mobile/". */
+  domain: setting(env.VITE_API_BASE, `${origin}/Mobile/`),
+  /** The file host's root address, ending with "/". */
+  fileDoamin: setting(env.VITE_FILE_BASE, `${origin}/files/`),
+  /** The chat server's root address, ending with "/". */
+  serverUrl: setting(env.VITE_CHAT_BASE, `${origin}/chat/`),
+  /** The default websocket address; the chat server hands out the one to use. */
+  socketUrl: setting(env.VITE_SOCKET_URL, `${socketOrigin}/chat/ws`),
+  /** The pay server's root address, ending with "/". */
+  payBase: setting(env.VITE_PAY_BASE, `${origin}/pay/`),
+  version: '3.6.0',
+  buildNumber: 360,
+  packageId: 'qv.qlmra',
+  deepLinkScheme: 'qv.qlmra://',
+  servicePhone: setting(env.VITE_SERVICE_PHONE, '400-800-6000'),
+  /** Reverse-geocoding service key, sent as its query key `ak`. */
+  geocodeKey: setting(env.VITE_GEOCODE_KEY, ''),
+  /** Place-input tips service key. */
+  placeTipsKey: setting(env.VITE_PLACE_TIPS_KEY, ''),
+} as const

@@ -1,0 +1,22 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import './theme.css'
+import { launch, showApp } from './app'
+import { ENTRY_PAGE } from './config/pages'
+import { createRuntime } from './runtime'
+import { initialHashPage, syncBrowserHistory } from './runtime/pages/history'
+import AppShell from './runtime/shell/AppShell.vue'
+
+const rt = createRuntime('browser')
+const app = createApp(AppShell)
+app.use(createPinia())
+app.mount('#app')
+
+const hashPage = initialHashPage()
+syncBrowserHistory(rt.pages)
+launch()
+void rt.pages.relaunch(`/${ENTRY_PAGE}`).then(() => {
+  if (hashPage) void rt.pages.push(hashPage)
+  showApp()
+  rt.system.onForeground(showApp)
+})

@@ -1,0 +1,126 @@
+import { reactive } from 'vue'
+import { ENTRY_PAGE } from '../config/pages'
+import { settings } from '../config/settings'
+import { createEventBus, type EventBus } from './events'
+import { createFetchNet, type FetchFn } from './net/fetch-net'
+import { createBrowserSocket, FakeSocket } from './net/socket'
+import type { NetService } from './net/types'
+import { createPageLoader } from './pages/loader'
+import { createPageStack, type PageStack } from './pages/stack'
+import type { PageInstance, PageLoader } from './pages/types'
+import { createPush } from './push'
+import type { PushService } from './push/types'
+import { createSubWindows, type SubWindowService } from './shell/subwindows'
+import { isSubWindowBuilt } from './shell/subwindow-loader'
+import { createTabBar, type TabBarService } from './shell/tabbar'
+import { createBrowserStorage } from './storage/browser'
+import { createMemoryStorage } from './storage/memory'
+import type { StorageService } from './storage/types'
+import { createBrowserSystem } from './system/browser'
+import { FakeSystem } from './system/fake'
+import type { SystemService } from './system/types'
+import { createOverlayUi } from './ui/overlay'
+import type { UiService } from './ui/types'
+
+export interface Runtime {
+  readonly kind: 'browser' | 'fake'
+  readonly storage: StorageService
+  readonly events: EventBus
+  readonly net: NetService
+  readonly ui: UiService
+  readonly system: SystemService
+  readonly push: PushService
+  readonly pages: PageStack
+  readonly tabBar: TabBarService
+  readonly subWindows: SubWindowService
+  /** What the app shell renders: the overlay slot and dialogs, pull-down state. */
+  readonly shell: { overlay: ReturnType<typeof createOverlayUi>; pullingDown: Record<number, boolean> }
+}
+
+export interface FakeRuntime extends Runtime {
+  readonly kind: 'fake'
+  readonly system: FakeSystem
+  /** Every socket the app opened, oldest first. */
+  readonly sockets: FakeSocket[]
+}
+
+export interface RuntimeOptions {
+  /** The fetch that HTTP goes through; the fake's default answers 404 to everything. */
+  fetch?: FetchFn
+  /** Storage values the fake starts with. */
+  storage?: Record<string, unknown>
+  loader?: PageLoader
+}
+
+let current: Runtime | null = null
+
+/** The platform layer the app runs on. */
+export function runtime(): Runtime {
+  if (!current) throw new Error('the runtime has not been created')
+  return current
+}
+
+function isAliveIn(pages: PageStack) {
+  return (route: string) => pages.stack.some((p) => p.route === route) || pages.aliveTabs.some((p) => p.route === route)
+}
+
+function assemble(kind: 'browser' | 'fake', parts: Omit<Runtime, 'kind' | 'pages' | 'tabBar' | 'subWindows' | 'ui' | 'shell' | 'events'>, loader: PageLoader): Runtime {
+  const pages = createPageStack(loader)
+  const overlay = createOverlayUi(() => pages.top()?.id ?? null)
+  pages.addListener({ covered: (page: PageInstance) => overlay.releasePage(page.id) })
+  const built: Runtime = {
+    kind,
+    ...parts,
+    events: createEventBus(),
+    ui: overlay,
+    pages,
+    tabBar: createTabBar(),
+    subWindows: createSubWindows(isAliveIn(pages), isSubWindowBuilt),
+    shell: { overlay, pullingDown: reactive({}) },
+  }
+  current = built
+  return built
+}
+
+export function createRuntime(kind: 'browser', options?: RuntimeOptions): Runtime
+export function createRuntime(kind: 'fake', options?: RuntimeOptions): FakeRuntime
+export function createRuntime(kind: 'browser' | 'fake', options: RuntimeOptions = {}): Runtime {
+  const loader = options.loader ?? createPageLoader()
+  if (kind === 'browser') {
+    const net = createFetchNet(
+      (input, init) => fetch(input, init),
+      ({ url, timeoutMs }) => createBrowserSocket(url, timeoutMs),
+      async (path) => (await fetch(path)).blob(),
+    )
+    let relaunch = () => {}
+    const built = assemble('browser', {
+      storage: createBrowserStorage(),
+      net,
+      system: createBrowserSystem({ version: settings.version, quitToEntry: () => relaunch() }),
+      push: createPush(),
+    }, loader)
+    relaunch = () => void built.pages.relaunch(`/${ENTRY_PAGE}`)
+    return built
+  }
+  const sockets: FakeSocket[] = []
+  const fetchFn: FetchFn = options.fetch ?? (async () => new Response('not found', { status: 404 }))
+  const net = createFetchNet(
+    fetchFn,
+    ({ url }) => {
+      const socket = new FakeSocket(url)
+      sockets.push(socket)
+      return socket
+    },
+    async (path) => new Blob([path], { type: 'application/octet-stream' }),
+  )
+  const built = assemble('fake', {
+    storage: createMemoryStorage(options.storage),
+    net,
+    system: new FakeSystem(),
+    push: createPush(),
+  }, loader) as FakeRuntime
+  Object.assign(built, { sockets })
+  return built
+}
+
+export type { PageInstance }

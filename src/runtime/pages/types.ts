@@ -1,0 +1,36 @@
+import type { Component, Ref } from 'vue'
+
+export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'backPress'
+
+export interface PageScrollEvent {
+  scrollTop: number
+}
+
+/** One page on the stack (or a tab page kept alive while another tab is shown). */
+export interface PageInstance {
+  readonly id: number
+  readonly route: string
+  readonly query: Record<string, string>
+  readonly component: Component
+  readonly title: Ref<string>
+  /** Fields a page exposes so that the page above it can write them before going back. */
+  fields: Record<string, unknown>
+  /** The animation the page opens with. */
+  readonly animation?: 'slide-in-bottom'
+  /** Set by the shell: scrolls the page body. */
+  scrollTo?: (top: number) => void
+  /** Set by the shell: ends the pull-down indicator. */
+  stopPullDown?: () => void
+}
+
+export interface NavigationResult {
+  ok: boolean
+  /** Why nothing was opened: an unknown route, a page not built, a tab page pushed, an empty stack. */
+  reason?: string
+}
+
+export interface PageLoader {
+  /** Whether the registry knows the route and its page is built. */
+  has(route: string): boolean
+  load(route: string): Promise<Component>
+}

@@ -1,0 +1,104 @@
+import { reactive } from 'vue'
+import type { ActionSheetResult, ModalOptions, ModalResult, PromptOptions, PromptResult, ToastOptions, UiService } from './types'
+
+interface SlotState {
+  kind: 'toast' | 'loading'
+  text: string
+  icon: ToastOptions['icon']
+  mask: boolean
+  ownerPageId: number | null
+  serial: number
+}
+
+export interface OverlayState {
+  slot: SlotState | null
+  modal: (Required<ModalOptions> & { resolve(result: ModalResult): void }) | null
+  prompt: (Required<PromptOptions> & { resolve(result: PromptResult): void }) | null
+  actionSheet: { items: string[]; cancelText: string; resolve(result: ActionSheetResult): void } | null
+}
+
+/**
+ * The UI service: its state is rendered by the app shell, so browser and tests
+ * see the same toasts and dialogs and a test taps them as a user would.
+ */
+export function createOverlayUi(currentPageId: () => number | null): UiService & { state: OverlayState; releasePage(pageId: number): void } {
+  const state = reactive<OverlayState>({ slot: null, modal: null, prompt: null, actionSheet: null })
+  let serial = 0
+  let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+  const clearToastTimer = () => {
+    if (toastTimer !== undefined) clearTimeout(toastTimer)
+    toastTimer = undefined
+  }
+
+  return {
+    state,
+    toast({ title, icon = 'none', duration = 1500, mask = false }) {
+      clearToastTimer()
+      const mine = ++serial
+      state.slot = { kind: 'toast', text: title, icon, mask, ownerPageId: null, serial: mine }
+      toastTimer = setTimeout(() => {
+        if (state.slot?.serial === mine) state.slot = null
+      }, duration)
+    },
+    hideToast() {
+      if (state.slot?.kind === 'toast') state.slot = null
+      clearToastTimer()
+    },
+    showLoading({ title = '', mask = false }) {
+      clearToastTimer()
+      state.slot = { kind: 'loading', text: title, icon: 'loading', mask, ownerPageId: currentPageId(), serial: ++serial }
+    },
+    hideLoading() {
+      if (state.slot?.kind === 'loading') state.slot = null
+    },
+    releasePage(pageId) {
+      if (state.slot?.kind === 'loading' && state.slot.ownerPageId === pageId) state.slot = null
+    },
+    modal(options) {
+      return new Promise<ModalResult>((resolve) => {
+        state.modal?.resolve({ confirmed: false })
+        state.modal = {
+          title: options.title ?? '',
+          content: options.content ?? '',
+          showCancel: options.showCancel ?? true,
+          confirmText: options.confirmText ?? '确定',
+          cancelText: options.cancelText ?? '取消',
+          resolve: (result) => {
+            state.modal = null
+            resolve(result)
+          },
+        }
+      })
+    },
+    prompt(options) {
+      return new Promise<PromptResult>((resolve) => {
+        state.prompt?.resolve({ confirmed: false, value: '' })
+        state.prompt = {
+          title: options.title ?? '',
+          placeholder: options.placeholder ?? '',
+          value: options.value ?? '',
+          confirmText: options.confirmText ?? '确定',
+          cancelText: options.cancelText ?? '取消',
+          resolve: (result) => {
+            state.prompt = null
+            resolve(result)
+          },
+        }
+      })
+    },
+    actionSheet({ items, cancelText = '取消' }) {
+      return new Promise<ActionSheetResult>((resolve) => {
+        state.actionSheet?.resolve({ index: -1 })
+        state.actionSheet = {
+          items,
+          cancelText,
+          resolve: (result) => {
+            state.actionSheet = null
+            resolve(result)
+          },
+        }
+      })
+    },
+  }
+}

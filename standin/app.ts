@@ -1,0 +1,20 @@
+import { Hono } from 'hono'
+import { createState, type StandinOptions, type StandinState } from './state'
+import { apiAreas } from './api'
+
+/**
+ * The stand-in servers on one origin: the API server under /Mobile/, the chat server under /chat/,
+ * the pay server under /pay/ and the file host under /files/.
+ */
+export function createStandin(options: StandinOptions = {}) {
+  const state: StandinState = createState(options)
+  const app = new Hono()
+  const api = new Hono()
+  for (const register of apiAreas) register(api, state)
+  app.route('/Mobile', api)
+  app.route('/chat', new Hono())
+  app.route('/pay', new Hono())
+  return { app, state, fetch: (input: string, init?: RequestInit) => Promise.resolve(app.fetch(new Request(input, init))) }
+}
+
+export type Standin = ReturnType<typeof createStandin>

@@ -1,0 +1,34 @@
+import type { Context } from 'hono'
+
+/** The API server's envelope. */
+export function ok(c: Context, data: unknown = null, info = '') {
+  return c.json({ statusCode: 200, success: true, info, data })
+}
+
+export function refuse(c: Context, info: string, data: unknown = null) {
+  return c.json({ statusCode: 200, success: false, info, data })
+}
+
+export function signedOut(c: Context) {
+  return c.json({ statusCode: 401, success: false, info: '请先登录', data: null })
+}
+
+/** The request body, JSON or form-encoded, as a record; an unreadable body is empty. */
+export async function body(c: Context): Promise<Record<string, any>> {
+  const type = c.req.header('content-type') ?? ''
+  try {
+    if (type.includes('application/x-www-form-urlencoded') || type.includes('multipart/form-data')) {
+      return Object.fromEntries(Object.entries(await c.req.parseBody()).map(([k, v]) => [k, v]))
+    }
+    const text = await c.req.text()
+    return text ? JSON.parse(text) : {}
+  } catch {
+    return {}
+  }
+}
+
+/** Page `pageIndex` (from 1) of `rows`, `size` rows a page. */
+export function page<T>(rows: T[], pageIndex: unknown, size = 10): T[] {
+  const index = Math.max(1, Number(pageIndex) || 1)
+  return rows.slice((index - 1) * size, index * size)
+}

@@ -1,0 +1,133 @@
+// Mounting the app in the fake runtime, for page tests.
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import type { Component } from 'vue'
+import { createStandin, type Standin } from '../../standin/app'
+import { createRuntime, type FakeRuntime } from '../../src/runtime'
+import type { FetchFn } from '../../src/runtime/net/fetch-net'
+import type { PageLoader } from '../../src/runtime/pages/types'
+import AppShell from '../../src/runtime/shell/AppShell.vue'
+
+export interface SentRequest {
+  url: string
+  /** The path after the origin, e.g. "/Mobile/Sell/GetListNew". */
+  path: string
+  method: string
+  headers: Record<string, string>
+  /** The body: parsed JSON, form fields as a record, or the text. */
+  body: unknown
+}
+
+export interface MountOptions {
+  /** Answers every request; the stand-in servers when not given. */
+  fetch?: FetchFn
+  standin?: Standin
+  storage?: Record<string, unknown>
+  /** The page to relaunch at first; none when null. */
+  entry?: string | null
+  /** Test pages instead of the app's own: route → component. */
+  pages?: Record<string, Component>
+}
+
+export interface MountedApp {
+  rt: FakeRuntime
+  wrapper: VueWrapper
+  standin: Standin
+  requests: SentRequest[]
+  /** The requests whose path ends with the given text. */
+  sent(pathEnd: string): SentRequest[]
+  /** Lets pending replies, timers of 0 ms and renders run. */
+  settle(): Promise<void>
+  /** The visible page's root element. */
+  page(): HTMLElement
+  /** The visible page's route. */
+  route(): string | undefined
+  /** Taps the first visible element whose text is `text` (or that matches the selector). */
+  tap(textOrSelector: string): Promise<void>
+  /** Types into the input or textarea matching the selector on the visible page. */
+  type(selector: string, value: string): Promise<void>
+  /** The text a user sees in the overlay slot (toast or loading), or ''. */
+  toast(): string
+  /** The open dialog's text, or ''. */
+  dialog(): string
+}
+
+function parseBody(body: BodyInit | null | undefined, contentType: string): unknown {
+  if (typeof body !== 'string') return body instanceof FormData ? Object.fromEntries(body.entries()) : body ?? null
+  if (contentType.includes('x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(body))
+  try {
+    return JSON.parse(body)
+  } catch {
+    return body
+  }
+}
+
+export function testLoader(pages: Record<string, Component>): PageLoader {
+  return { has: (route) => route in pages, load: async (route) => pages[route] }
+}
+
+export async function settle(rounds = 5) {
+  for (let i = 0; i < rounds; i++) await flushPromises()
+}
+
+export async function mountApp(options: MountOptions = {}): Promise<MountedApp> {
+  const standin = options.standin ?? createStandin({ log: () => {} })
+  const answer = options.fetch ?? standin.fetch
+  const requests: SentRequest[] = []
+  const fetchFn: FetchFn = (input, init = {}) => {
+    const headers = Object.fromEntries(new Headers(init.headers).entries())
+    const url = new URL(input)
+    requests.push({ url: input, path: url.pathname, method: init.method ?? 'GET', headers, body: parseBody(init.body, headers['content-type'] ?? '') })
+    return answer(input, init)
+  }
+  const rt = createRuntime('fake', { fetch: fetchFn, storage: options.storage, loader: options.pages ? testLoader(options.pages) : undefined })
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  document.body.innerHTML = '<div id="root"></div>'
+  const wrapper = mount(AppShell, { global: { plugins: [pinia] }, attachTo: '#root' })
+  const entry = options.entry === undefined ? '/pages/index/index' : options.entry
+  if (entry) await rt.pages.relaunch(entry)
+  await settle()
+
+  const page = () => {
+    const top = rt.pages.top()
+    return (top ? document.querySelector(`section.page[data-route="${top.route}"]:not([style*="display: none"])`) : null) as HTMLElement
+  }
+  const visible = (el: Element) => !el.closest('[style*="display: none"]')
+  const find = (textOrSelector: string): HTMLElement | undefined => {
+    try {
+      const bySelector = [...document.querySelectorAll<HTMLElement>(textOrSelector)].filter(visible)
+      if (bySelector.length) return bySelector[0]
+    } catch {
+      // not a selector: look for the text
+    }
+    const all = [...document.querySelectorAll<HTMLElement>('#root *')].filter(visible)
+    return all.filter((el) => el.textContent?.trim() === textOrSelector).pop()
+  }
+  return {
+    rt,
+    wrapper,
+    standin,
+    requests,
+    sent: (pathEnd) => requests.filter((r) => r.path.endsWith(pathEnd)),
+    settle: () => settle(),
+    page,
+    route: () => rt.pages.top()?.route,
+    async tap(textOrSelector) {
+      const el = find(textOrSelector)
+      if (!el) throw new Error(`nothing to tap: ${textOrSelector}`)
+      el.click()
+      await settle()
+    },
+    async type(selector, value) {
+      const el = page().querySelector<HTMLInputElement>(selector) ?? document.querySelector<HTMLInputElement>(selector)
+      if (!el) throw new Error(`no input: ${selector}`)
+      el.value = value
+      el.dispatchEvent(new Event('input'))
+      el.dispatchEvent(new Event('change'))
+      await settle()
+    },
+    toast: () => document.querySelector('.ui-slot')?.textContent?.trim() ?? '',
+    dialog: () => document.querySelector('.ui-dialog')?.textContent?.trim() ?? '',
+  }
+}

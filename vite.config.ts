@@ -1,0 +1,43 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import { cpSync, existsSync } from 'node:fs'
+
+const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
+
+// The app's own pictures live in src/static and are served at /static/.
+const staticFiles = () => ({
+  name: 'app-static-files',
+  configureServer(server: { middlewares: { use(path: string, fn: unknown): void } }) {
+    server.middlewares.use('/static', (req: { url?: string }, res: { writeHead(n: number): void; end(b?: unknown): void }, next: () => void) => {
+      void import('node:fs').then(({ readFile }) =>
+        readFile(`${staticDir}${decodeURIComponent((req.url ?? '').split('?')[0])}`, (error, data) => {
+          if (error) return next()
+          res.end(data)
+        }),
+      )
+    })
+  },
+  closeBundle() {
+    if (existsSync(staticDir)) cpSync(staticDir, fileURLToPath(new URL('./dist/static', import.meta.url)), { recursive: true })
+  },
+})
+
+// Vant controls are imported per component, so a page's chunk carries only the controls it uses.
+export default defineConfig({
+  base: './',
+  publicDir: false,
+  plugins: [staticFiles(), vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: { outDir: 'dist', assetsInlineLimit: 0, chunkSizeWarningLimit: 400 },
+  test: {
+    environment: 'happy-dom',
+    environmentOptions: { happyDOM: { url: 'http://localhost:8787/' } },
+    include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
+    setupFiles: ['tests/support/setup.ts'],
+    restoreMocks: true,
+    server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
+  },
+})
