@@ -16,6 +16,8 @@ export interface StandinOptions {
   announceVersion?: string
   /** Where to log what a real server would send elsewhere (SMS codes). */
   log?: (line: string) => void
+  /** Serve the test hooks under /Mobile/__test/ (browser journeys only). */
+  testHooks?: boolean
 }
 
 export function createState(options: StandinOptions = {}) {

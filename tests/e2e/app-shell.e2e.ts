@@ -1,0 +1,20 @@
+import { expect, it } from 'vitest'
+import { openApp, shot, stored } from './support'
+
+it('starts at the home tab with the tab bar, a device id and the client kind', async () => {
+  const { page } = await openApp('/')
+  const tabBar = page.locator('.tab-bar')
+  await tabBar.waitFor()
+  expect((await tabBar.innerText()).replace(/\s+/g, ' ')).toMatch(/首页 充值中心 发布 聊商机 我的/)
+  expect(await stored(page, 'uuid')).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+  expect(await stored(page, 'source')).toBe(4)
+  await shot(page, 'app-shell-home')
+})
+
+it('opens the page a launch address names over the home tab', async () => {
+  const { page } = await openApp('/?launch=qv.qlmra%3A%2F%2Fpages%2Fsell%2Findex')
+  await page.locator('section.page[data-route="pages/sell/index"]').waitFor()
+  await page.goBack()
+  await page.locator('section.page[data-route="pages/index/index"]').waitFor({ state: 'visible' })
+  await shot(page, 'app-shell-launch')
+})

@@ -1,0 +1,72 @@
+// Browser journeys: Debian's Chromium, driven by playwright-core, at a phone viewport.
+import { execFileSync } from 'node:child_process'
+import { mkdirSync } from 'node:fs'
+import { afterAll, inject } from 'vitest'
+import { chromium, type Browser, type Page } from 'playwright-core'
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (Debian: apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH')
+}
+
+let browser: Promise<Browser> | null = null
+
+function launchBrowser() {
+  browser ??= chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  return browser
+}
+
+afterAll(async () => {
+  if (browser) await (await browser).close()
+  browser = null
+})
+
+export const baseUrl = () => inject('baseUrl')
+
+/** Opens the app at `path` (e.g. "/", "/#/pages/sell/info?id=3") in a fresh phone-sized context. */
+export async function openApp(path = '/', options: { storage?: Record<string, unknown> } = {}): Promise<{ page: Page; url: string }> {
+  const context = await (await launchBrowser()).newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent: 'Mozilla/5.0 (Linux; Android 13; Redmi Note 12) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+  })
+  if (options.storage) {
+    const entries = Object.entries(options.storage).map(([k, v]) => [k, JSON.stringify(v)])
+    await context.addInitScript((items: string[][]) => {
+      if (sessionStorage.getItem('seeded')) return
+      for (const [k, v] of items) localStorage.setItem(k, v)
+      sessionStorage.setItem('seeded', '1')
+    }, entries)
+  }
+  const page = await context.newPage()
+  const url = new URL(path, baseUrl()).toString()
+  await page.goto(url)
+  return { page, url }
+}
+
+/** Saves a screenshot of the page as test-results/<name>.png. */
+export async function shot(page: Page, name: string) {
+  mkdirSync('test-results', { recursive: true })
+  await page.screenshot({ path: `test-results/${name}.png` })
+}
+
+/** Reads a stored value as the app keeps it (JSON text). */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const text = localStorage.getItem(k)
+    return text === null ? undefined : JSON.parse(text)
+  }, key)
+}
