@@ -76,7 +76,7 @@ export async function mountApp(options: MountOptions = {}): Promise<MountedApp> 
   const requests: SentRequest[] = []
   const fetchFn: FetchFn = (input, init = {}) => {
     const headers = Object.fromEntries(new Headers(init.headers).entries())
-    const url = new URL(input)
+    const url = new URL(input, 'http://localhost:8787/')
     requests.push({ url: input, path: url.pathname, method: init.method ?? 'GET', headers, body: parseBody(init.body, headers['content-type'] ?? '') })
     return answer(input, init)
   }

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest'
+import { serverPath } from './path'
+
+describe('serverPath', () => {
+  it.each([
+    ['Sell/GetMySellInfo/', '12', 'id', 'Sell/GetMySellInfo/12'],
+    ['Sell/GetMySellInfo/', 12, 'id', 'Sell/GetMySellInfo/12'],
+    ['Sell/GetMySellInfo/', '7/../../Buy/GetPhone/9', 'id', null],
+    ['Sell/GetMySellInfo/', '12abc', 'id', null],
+    ['Sell/GetMySellInfo/', '-1', 'id', null],
+    ['Sell/GetMySellInfo/', 1.5, 'id', null],
+    ['Category/Search/', '香樟 树/..', 'text', 'Category/Search/%E9%A6%99%E6%A8%9F%20%E6%A0%91%2F..'],
+    ['Category/Search/', '..', 'text', null],
+    ['Category/Search/', '.', 'text', null],
+    ['Category/Search/', '', 'text', null],
+    ['Category/Search/', undefined, 'text', null],
+  ] as const)('%s + %j (%s) is %s', (base, value, kind, expected) => {
+    expect(serverPath(base, value, kind)).toBe(expected)
+  })
+})

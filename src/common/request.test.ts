@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mountApp, type MountedApp } from '../../tests/support/app'
+import type { FetchFn } from '../runtime/net/fetch-net'
+import { get, post } from './request'
+
+const blank = defineComponent({ render: () => h('div') })
+const pages = { 'pages/index/index': blank, 'pages/public/login': blank, 'pages/sell/info': blank }
+
+function json(body: unknown, status = 200) {
+  return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status })
+}
+
+async function withServer(answer: FetchFn, storage: Record<string, unknown> = { token: 'tk', uuid: 'u-1', source: 4 }) {
+  return mountApp({ pages, fetch: answer, storage })
+}
+
+describe('post', () => {
+  let app: MountedApp
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['HTTP 200, statusCode 200', async () => json({ statusCode: 200, success: true, info: 'ok', data: [1] }), { callback: true, token: 'tk', toast: '', login: false }],
+    ['HTTP 200, statusCode "200" as text', async () => json({ statusCode: '200', success: true, info: '', data: null }), { callback: true, token: 'tk', toast: '', login: false }],
+    ['HTTP 200, statusCode 401', async () => json({ statusCode: 401, success: false, info: '', data: null }), { callback: false, token: undefined, toast: '', login: true }],
+    ['HTTP 200, statusCode 403', async () => json({ statusCode: 403, success: false, info: '', data: null }), { callback: false, token: undefined, toast: '', login: false }],
+    ['HTTP 200, statusCode 500', async () => json({ statusCode: 500, success: false, info: 'x', data: null }), { callback: false, token: 'tk', toast: '', login: false }],
+    ['HTTP 200, a body that is not JSON', async () => json('<html>'), { callback: false, token: 'tk', toast: '', login: false }],
+    ['HTTP 500', async () => json({ statusCode: 200, success: true }, 500), { callback: false, token: 'tk', toast: '网络好像开小差了', login: false }],
+    ['no reply', async () => { throw new TypeError('Failed to fetch') }, { callback: false, token: 'tk', toast: '网络好像开小差了1', login: false }],
+  ] as const)('on %s', async (_name, answer, expected) => {
+    app = await withServer(answer)
+    const callback = vi.fn()
+    app.rt.ui.showLoading({ title: '加载中' })
+    post('Sell/GetIndexList', { pageIndex: 1 }, '', {}, callback)
+    await app.settle()
+    // Both toasts come from a 1 ms timer, after the reply handler.
+    expect(app.toast()).toBe(expected.callback ? '加载中' : '')
+    await vi.advanceTimersByTimeAsync(1)
+    await app.settle()
+    expect(callback).toHaveBeenCalledTimes(expected.callback ? 1 : 0)
+    expect(app.rt.storage.get('token')).toBe(expected.token)
+    expect(app.toast()).toBe(expected.callback ? '加载中' : expected.toast)
+    expect(app.route()).toBe(expected.login ? 'pages/public/login' : 'pages/index/index')
+  })
+
+  it('hands the whole envelope, extra fields included, to the callback', async () => {
+    const envelope = { statusCode: 200, success: true, info: '', data: [], count: 12 }
+    app = await withServer(async () => json(envelope))
+    const callback = vi.fn()
+    post('User/GetCoinLog', {}, 'json', null, callback)
+    await app.settle()
+    expect(callback).toHaveBeenCalledWith(envelope)
+  })
+
+  it('sends the stored client headers over any caller header of the same name, after the caller\'s content-type', async () => {
+    app = await withServer(async () => json({ statusCode: 200, success: true, info: '', data: null }))
+    post('Public/GetSmsCode', { a: 1 }, '', { token: 'forged', uuid: 'other', 'content-type': 'text/plain', extra: 'x' })
+    await app.settle()
+    const [sent] = app.requests
+    expect(sent.url).toBe('http://localhost:8787/Mobile/Public/GetSmsCode')
+    expect(sent.headers).toMatchObject({ token: 'tk', uuid: 'u-1', source: '4', version: '3.6.0', 'content-type': 'text/plain', extra: 'x' })
+  })
+
+  it('sends empty client headers when nothing is stored, and a form body for "form"', async () => {
+    app = await withServer(async () => json({ statusCode: 200, success: true, info: '', data: null }), {})
+    post('Home/GetNewNum', { t: 1 }, 'form')
+    await app.settle()
+    const [sent] = app.requests
+    expect(sent.headers).toMatchObject({ token: '', uuid: '', source: '', 'content-type': 'application/x-www-form-urlencoded' })
+    expect(sent.body).toEqual({ t: '1' })
+  })
+
+  it.each([
+    ['Sell/GetIndexList', 'http://localhost:8787/Mobile/Sell/GetIndexList'],
+    ['http://chat.example.com/Index/DelChat/abc', 'http://chat.example.com/Index/DelChat/abc'],
+    ['Index/https://x.example/y', 'Index/https://x.example/y'],
+    ['1://not-a-scheme', 'http://localhost:8787/Mobile/1://not-a-scheme'],
+  ])('addresses %s as %s', async (path, expected) => {
+    const urls: string[] = []
+    app = await withServer(async (input) => {
+      urls.push(input)
+      return json({ statusCode: 200, success: true, info: '', data: null })
+    })
+    post(path, {})
+    await app.settle()
+    expect(urls).toEqual([expected])
+  })
+
+  it('opens the login page once for every call answered 401', async () => {
+    app = await withServer(async () => json({ statusCode: 401, success: false, info: '', data: null }))
+    post('A/B', {})
+    post('A/C', {})
+    post('A/D', {})
+    await app.settle()
+    expect(app.rt.pages.currentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/public/login', 'pages/public/login', 'pages/public/login'])
+  })
+})
+
+describe('get', () => {
+  it.each([
+    ['https://api.map.example.com/geocoder', 'https://api.map.example.com/geocoder?ak=k'],
+    ['Public/file.json', 'Public/file.json?ak=k'],
+    ['Public/GetRegion', 'http://localhost:8787/Mobile/Public/GetRegion?ak=k'],
+  ])('addresses %s as %s, without headers, and calls back on any HTTP reply', async (path, expected) => {
+    const seen: { url: string; headers: HeadersInit | undefined }[] = []
+    const app = await mountApp({
+      pages,
+      storage: { token: 'tk' },
+      fetch: async (input, init) => {
+        seen.push({ url: input, headers: init?.headers })
+        return json({ status: 1 }, 500)
+      },
+    })
+    const callback = vi.fn()
+    app.rt.ui.showLoading({ title: '定位中' })
+    get(path, { ak: 'k' }, callback)
+    await app.settle()
+    expect(seen).toEqual([{ url: expected, headers: {} }])
+    expect(callback).toHaveBeenCalledWith({ status: 1 })
+    expect(app.toast()).toBe('')
+  })
+
+  it('shows "网络请求失败" at once when no reply arrives', async () => {
+    const app = await mountApp({ pages, fetch: async () => { throw new TypeError('offline') } })
+    const callback = vi.fn()
+    get('https://api.map.example.com/x', {}, callback)
+    await app.settle()
+    expect(callback).not.toHaveBeenCalled()
+    expect(app.toast()).toBe('网络请求失败')
+  })
+})
