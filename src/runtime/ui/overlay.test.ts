@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mountApp } from '../../../tests/support/app'
+import { msg } from '../../common/page'
+
+const pages = { 'pages/index/index': defineComponent({ render: () => h('div') }) }
+
+afterEach(() => vi.useRealTimers())
+
+describe('the overlay slot', () => {
+  it('lets a toast replace the loading indicator, and should not let hideLoading remove a toast', async () => {
+    const app = await mountApp({ pages })
+    app.rt.ui.showLoading({ title: '登陆中...', mask: true })
+    await app.settle()
+    expect(app.toast()).toBe('登陆中...')
+    app.rt.ui.toast({ title: '验证码不正确!' })
+    app.rt.ui.hideLoading()
+    await app.settle()
+    expect(app.toast()).toBe('验证码不正确!')
+  })
+
+  it('shows msg texts for 1500 ms and nothing for an empty text', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await mountApp({ pages })
+    msg('')
+    msg(undefined)
+    await app.settle()
+    expect(app.toast()).toBe('')
+    msg('发布成功')
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(app.toast()).toBe('发布成功')
+    await vi.advanceTimersByTimeAsync(1)
+    await app.settle()
+    expect(app.toast()).toBe('')
+  })
+
+  it('answers a dialog with the button the user taps', async () => {
+    const app = await mountApp({ pages })
+    const cancelled = app.rt.ui.modal({ title: '确认提醒', content: '确定要退出登陆，继续操作？' })
+    await app.settle()
+    expect(app.dialog()).toContain('确定要退出登陆，继续操作？')
+    await app.tap('.ui-dialog__cancel')
+    expect(await cancelled).toEqual({ confirmed: false })
+    const confirmed = app.rt.ui.modal({ content: '拨打电话联系', confirmText: '立即拨打' })
+    await app.settle()
+    await app.tap('立即拨打')
+    expect(await confirmed).toEqual({ confirmed: true })
+    expect(app.dialog()).toBe('')
+  })
+})
