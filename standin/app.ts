@@ -1,6 +1,9 @@
 import { Hono } from 'hono'
 import { createState, type StandinOptions, type StandinState } from './state'
 import { apiAreas } from './api'
+import { createChat } from './chat'
+import { registerHomeFiles } from './api/home'
+import { serveUploads } from './api/upload'
 
 /**
  * The stand-in servers on one origin: the API server under /Mobile/, the chat server under /chat/,
@@ -12,8 +15,10 @@ export function createStandin(options: StandinOptions = {}) {
   const api = new Hono()
   for (const register of apiAreas) register(api, state)
   app.route('/Mobile', api)
-  app.route('/chat', new Hono())
+  app.route('/chat', createChat(state))
   app.route('/pay', new Hono())
+  registerHomeFiles(app)
+  serveUploads(app, state)
   return { app, state, fetch: (input: string, init?: RequestInit) => Promise.resolve(app.fetch(new Request(input, init))) }
 }
 

@@ -2,9 +2,12 @@
 import { serve } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
-import type { AddressInfo } from 'node:net'
+import type { IncomingMessage } from 'node:http'
+import type { AddressInfo, Socket } from 'node:net'
 import { fileURLToPath } from 'node:url'
+import { WebSocketServer } from 'ws'
 import { createStandin } from './app'
+import { chatHub } from './chat'
 import type { StandinOptions } from './state'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -13,6 +16,8 @@ export function startServer(port: number, options: StandinOptions = {}) {
   const standin = createStandin(options)
   const app = new Hono()
   app.route('/', standin.app)
+  // Rendered share cards: the sample cards stand in for them.
+  app.use('/files/upload/PostCard/Shop/*', serveStatic({ root, rewriteRequestPath: (path) => path.replace('/files/upload/PostCard/Shop/', 'standin/files/cards/') }))
   app.use('/files/*', serveStatic({ root, rewriteRequestPath: (path) => `standin${path}` }))
   app.use('/*', serveStatic({ root: `${root}dist` }))
   app.get('/', serveStatic({ path: `${root}dist/index.html` }))
@@ -20,7 +25,23 @@ export function startServer(port: number, options: StandinOptions = {}) {
     const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info: AddressInfo) => {
       resolve({
         url: `http://localhost:${info.port}/`,
-        close: () => new Promise<void>((done) => server.close(() => done())),
+        close: () => {
+          for (const client of sockets.clients) client.terminate()
+          sockets.close()
+          return new Promise<void>((done) => server.close(() => done()))
+        },
+      })
+    })
+    // The chat hub's websockets: ws://host/chat/ws?websocketId=<client id>
+    const sockets = new WebSocketServer({ noServer: true })
+    const hub = chatHub(standin.state)
+    server.on('upgrade', (request: IncomingMessage, socket: Socket, head: Buffer) => {
+      const address = new URL(request.url ?? '/', 'http://localhost')
+      const id = address.searchParams.get('websocketId') ?? ''
+      if (address.pathname !== '/chat/ws' || !id) return void socket.destroy()
+      sockets.handleUpgrade(request, socket, head, (ws) => {
+        hub.connect(id, ws)
+        ws.on('close', () => hub.disconnect(id, ws))
       })
     })
   })

@@ -21,5 +21,20 @@ export const AppEvent = {
 } as const
 
 export const LOGIN_PAGE = '/pages/public/login'
+
+/** Articles the app links to by id (opened with "/pages/news/info?id="). */
+export const ArticleId = {
+  agreement: 5338,
+  privacy: 2,
+  about: 4,
+} as const
+
+/** The screen a recorded phone call was made from ("UserLog/AddCallRecord" `source`). */
+export const CallSource = {
+  sellDetail: 1,
+  buyDetail: 2,
+  shop: 3,
+  dayQuote: 5,
+} as const
 /** The client kind of this app, sent as the header `source`. */
 export const CLIENT_SOURCE = 4

@@ -20,6 +20,21 @@ import { createBrowserSystem } from './system/browser'
 import { FakeSystem } from './system/fake'
 import type { SystemService } from './system/types'
 import { createOverlayUi } from './ui/overlay'
+import { createBrowserImages } from './images/browser'
+import { FakeImages } from './images/fake'
+import type { ImagesService } from './images/types'
+import { createBrowserLocation } from './location/browser'
+import { FakeLocation } from './location/fake'
+import type { LocationService } from './location/types'
+import { createBrowserMaps } from './maps/browser'
+import { FakeMaps } from './maps/fake'
+import type { MapsService } from './maps/types'
+import { createBrowserPhone } from './phone/browser'
+import { FakePhone } from './phone/fake'
+import type { PhoneService } from './phone/types'
+import { createBrowserShare } from './share/browser'
+import { FakeShare } from './share/fake'
+import type { ShareService } from './share/types'
 import type { UiService } from './ui/types'
 
 export interface Runtime {
@@ -30,6 +45,11 @@ export interface Runtime {
   readonly ui: UiService
   readonly system: SystemService
   readonly push: PushService
+  readonly location: LocationService
+  readonly phone: PhoneService
+  readonly maps: MapsService
+  readonly share: ShareService
+  readonly images: ImagesService
   readonly pages: PageStack
   readonly tabBar: TabBarService
   readonly subWindows: SubWindowService
@@ -40,6 +60,11 @@ export interface Runtime {
 export interface FakeRuntime extends Runtime {
   readonly kind: 'fake'
   readonly system: FakeSystem
+  readonly location: FakeLocation
+  readonly phone: FakePhone
+  readonly maps: FakeMaps
+  readonly share: FakeShare
+  readonly images: FakeImages
   /** Every socket the app opened, oldest first. */
   readonly sockets: FakeSocket[]
 }
@@ -98,6 +123,11 @@ export function createRuntime(kind: 'browser' | 'fake', options: RuntimeOptions 
       net,
       system: createBrowserSystem({ version: settings.version, quitToEntry: () => relaunch() }),
       push: createPush(),
+      location: createBrowserLocation(),
+      phone: createBrowserPhone(),
+      maps: createBrowserMaps(),
+      share: createBrowserShare(),
+      images: createBrowserImages(),
     }, loader)
     relaunch = () => void built.pages.relaunch(`/${ENTRY_PAGE}`)
     return built
@@ -118,6 +148,11 @@ export function createRuntime(kind: 'browser' | 'fake', options: RuntimeOptions 
     net,
     system: new FakeSystem(),
     push: createPush(),
+    location: new FakeLocation(),
+    phone: new FakePhone(),
+    maps: new FakeMaps(),
+    share: new FakeShare(),
+    images: new FakeImages(),
   }, loader) as FakeRuntime
   Object.assign(built, { sockets })
   return built

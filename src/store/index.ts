@@ -1,9 +1,125 @@
 import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { tabBar, timeouts } from '../config/pages'
+import { settings } from '../config/settings'
+import { StorageKey } from '../common/keys'
+import { runtime } from '../runtime'
+import { createChatConnection } from './chat-connection'
+import type { ChatFriendSection, ChatMessage, ChatStatus, LoginInfo } from './types'
 
-// Placeholder until the chat connection lands: launch calls these two actions.
-export const useAppStore = defineStore('app', {
-  actions: {
-    graceIMConnect(_user: { uindex: string }) {},
-    getNoReadNum() {},
-  },
+export type { ChatFriendItem, ChatFriendSection, ChatMessage, ChatStatus, LoginInfo } from './types'
+
+/** The scroll position an open chat is told to take at each pushed message: past its end. */
+const SCROLL_TO_END = 9999999
+
+/** A GET on the chat server with the sign-in headers; the answer's envelope, or null. */
+async function chatGet(path: string): Promise<{ success?: unknown; data?: unknown } | null> {
+  const rt = runtime()
+  const response = await rt.net.request({
+    url: settings.serverUrl + path,
+    method: 'GET',
+    headers: { token: rt.storage.getText(StorageKey.token), uuid: rt.storage.getText(StorageKey.uuid) },
+    dataType: 'json',
+    timeoutMs: timeouts.request,
+  })
+  const body = response.data
+  return typeof body === 'object' && body !== null ? (body as { success?: unknown; data?: unknown }) : null
+}
+
+const signedIn = () => runtime().storage.getText(StorageKey.token) !== ''
+
+/** The app store: the sign-in token, the chat connection, its pushed messages and the conversation list. */
+export const useAppStore = defineStore('store/index', () => {
+  const token = ref<string | null>(null)
+  const graceIMMsgs = ref<ChatMessage[]>([])
+  const graceIMStatus = ref<ChatStatus>('wait')
+  const graceIMScTop = ref(0)
+  const graceIMHeight = ref(0)
+  const graceIMUIndex = ref('')
+  const graceIMConfig = ref({ serverUrl: settings.serverUrl, socketUrl: settings.socketUrl })
+  const graceIMFriends = ref<ChatFriendSection[]>([])
+  /** Raised at sign-out: answers asked for before it are dropped. */
+  let session = 0
+
+  const connection = createChatConnection(settings.serverUrl, {
+    status: (status) => void (graceIMStatus.value = status),
+    socketUrl: (url) => void (graceIMConfig.value.socketUrl = url),
+    record(record, ownId) {
+      if (record.type !== 'msg') return
+      getNoReadNum()
+      graceIMMsgs.value.push(record as unknown as ChatMessage)
+      if (record.uindex !== ownId) getFriendList()
+      graceIMScTop.value = SCROLL_TO_END + Math.random()
+    },
+  })
+
+  /** Stores the sign-in; the chat connection stays as it is. */
+  function login(data: LoginInfo) {
+    const rt = runtime()
+    token.value = data.token
+    rt.storage.set(StorageKey.token, data.token)
+    rt.storage.set(StorageKey.uuid, data.uuid)
+  }
+
+  /** Forgets the sign-in and the account's chat: the socket, the messages, the list and the badge. */
+  function logout() {
+    session++
+    token.value = null
+    runtime().storage.remove(StorageKey.token)
+    connection.close()
+    graceIMStatus.value = 'wait'
+    graceIMMsgs.value = []
+    graceIMFriends.value = []
+    runtime().tabBar.removeBadge(tabBar.chatTabIndex)
+  }
+
+  /** Sets the own chat id and the message view's height; connects only from "wait". */
+  function graceIMConnect(user: { uindex: string }) {
+    graceIMUIndex.value = user.uindex
+    graceIMHeight.value = runtime().system.info().windowHeight - 50
+    if (graceIMStatus.value === 'wait') connection.connect()
+  }
+
+  /** The chat tab's badge follows the unread count. */
+  function getNoReadNum() {
+    if (!signedIn()) return
+    const asked = session
+    chatGet('Index/GetNoReadNum').then(
+      (answer) => {
+        if (asked !== session || answer?.success !== true) return
+        const { tabBar: bar } = runtime()
+        const count = answer.data
+        if (typeof count === 'number' && count > 0) bar.setBadge(tabBar.chatTabIndex, String(count))
+        else bar.removeBadge(tabBar.chatTabIndex)
+      },
+      () => {},
+    )
+  }
+
+  function getFriendList() {
+    if (!signedIn()) return
+    const asked = session
+    chatGet('Index/GetFriends2').then(
+      (answer) => {
+        if (asked === session && answer?.success === true && Array.isArray(answer.data)) graceIMFriends.value = answer.data as ChatFriendSection[]
+      },
+      () => {},
+    )
+  }
+
+  return {
+    token,
+    graceIMMsgs,
+    graceIMStatus,
+    graceIMScTop,
+    graceIMHeight,
+    graceIMUIndex,
+    graceIMConfig,
+    graceIMFriends,
+    login,
+    logout,
+    graceIMConnect,
+    getNoReadNum,
+    getFriendList,
+  }
 })

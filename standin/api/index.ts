@@ -1,7 +1,15 @@
 import type { Hono } from 'hono'
 import type { StandinState } from '../state'
+import { registerCategory } from './category'
+import { registerDetail } from './detail'
+import { registerHome } from './home'
+import { registerMySell } from './my-sell'
+import { registerPublicLogin } from './public-login'
+import { registerUser } from './user'
+import { registerSupply } from './supply'
+import { registerUpload } from './upload'
 
 export type RegisterArea = (api: Hono, state: StandinState) => void
 
 /** Every area of the API server; each file adds the calls of its pages. */
-export const apiAreas: RegisterArea[] = []
+export const apiAreas: RegisterArea[] = [registerPublicLogin, registerCategory, registerHome, registerMySell, registerUpload, registerSupply, registerDetail, registerUser]

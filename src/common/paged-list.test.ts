@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest'
+import { usePagedList } from './paged-list'
+
+const STATES = { initial: 3, loading: 1, more: 0, ended: 2 }
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+
+/** A list whose page replies the test makes by hand. */
+function scripted(failure?: 'end' | 'keep') {
+  const pending: { pageIndex: number; reply: (rows: { id: number }[] | null) => void }[] = []
+  const list = usePagedList<{ id: number }>({ states: STATES, failure, fetchPage: (page, reply) => pending.push({ pageIndex: page.pageIndex, reply }) })
+  return { list, pending }
+}
+
+describe('the paged list', () => {
+  it('should keep paging after a full page and end on a shorter one', () => {
+    const { list, pending } = scripted()
+    expect(list.loadingType.value).toBe(3)
+    list.load()
+    expect(list.loadingType.value).toBe(1)
+    list.loadMore()
+    expect(pending).toHaveLength(1)
+    pending[0].reply(rows(10))
+    expect([list.loadingType.value, list.pageIndex.value, list.hasMore.value, list.phase.value]).toEqual([0, 2, true, 'more'])
+    list.loadMore()
+    expect(pending[1].pageIndex).toBe(2)
+    pending[1].reply(rows(9, 10))
+    expect([list.loadingType.value, list.pageIndex.value, list.hasMore.value, list.phase.value]).toEqual([2, 2, false, 'ended'])
+    expect(list.rows.value).toHaveLength(19)
+    list.loadMore()
+    expect(pending).toHaveLength(2)
+  })
+
+  it('should end after an empty page that follows a full one', () => {
+    const { list, pending } = scripted()
+    list.load()
+    pending[0].reply(rows(10))
+    list.loadMore()
+    pending[1].reply([])
+    expect([list.loadingType.value, list.rows.value.length]).toEqual([2, 10])
+  })
+
+  it.each([
+    ['end', 2, false],
+    ['keep', 1, true],
+  ] as const)('should on a failed page with failure %s leave state %d', (failure, state, more) => {
+    const { list, pending } = scripted(failure)
+    list.load()
+    pending[0].reply(null)
+    expect([list.loadingType.value, list.hasMore.value]).toEqual([state, more])
+  })
+
+  it('should not let the answer of a list reset since append its rows or raise pageIndex', () => {
+    const { list, pending } = scripted()
+    list.load()
+    pending[0].reply(rows(10))
+    list.loadMore()
+    list.reset()
+    expect([list.pageIndex.value, list.rows.value.length, list.loadingType.value]).toEqual([1, 0, 1])
+    pending[1].reply(rows(10, 100))
+    expect([list.pageIndex.value, list.rows.value.length, list.loadingType.value]).toEqual([1, 0, 1])
+    pending[2].reply(rows(4, 500))
+    expect(list.rows.value.map((r) => r.id)).toEqual([500, 501, 502, 503])
+    expect(list.loadingType.value).toBe(2)
+  })
+
+  it('should take one reply per request only', () => {
+    const { list, pending } = scripted()
+    list.load()
+    pending[0].reply(rows(10))
+    pending[0].reply(rows(10))
+    expect([list.rows.value.length, list.pageIndex.value]).toEqual([10, 2])
+  })
+})

@@ -1,0 +1,52 @@
+// The signed-in user's record, "User/GetUserInfo", and the loose truth tests its readers use.
+import { post } from './request'
+import { isVipFlag } from './shop-link'
+
+export interface UserInfo {
+  /** The user's own id: also the id of the user's shop and chat account. */
+  clientId: string
+  name: string
+  logo: string
+  /** Coins ("rir") held. */
+  coinBalance: number
+  /** 0/1 or a boolean: test with `isMember`. */
+  isVip: boolean | 0 | 1
+  /** 0 for non-members, 1 to 4 for the paid levels. */
+  level: number
+  /** Whole days of membership left. */
+  vipDay: number
+  /** Certification flags: test with `isFlagSet`. */
+  phoneCheck: boolean | number
+  idCardCheck: boolean | number
+  licenseCheck: boolean | number
+  /** The shop profile is complete. */
+  isComplete: boolean
+  /** The server already holds this device's push client id. */
+  isPush: boolean
+  /** Free uses of the pairing service left. */
+  pairingCount: number
+}
+
+/** A member: `isVip` true or 1. */
+export function isMember(user: { isVip?: unknown } | null | undefined): boolean {
+  return isVipFlag(user?.isVip)
+}
+
+/** A certification flag lights its badge for true or any non-zero number. */
+export function isFlagSet(value: unknown): boolean {
+  return value === true || (typeof value === 'number' && value !== 0)
+}
+
+/** The membership level 0 to 4; anything else is 0. */
+export function levelOf(user: { level?: unknown } | null | undefined): number {
+  const level = user?.level
+  return typeof level === 'number' && Number.isInteger(level) && level >= 0 && level <= 4 ? level : 0
+}
+
+/** Posts "User/GetUserInfo"; `onRecord` gets the record when the answer succeeds with one. */
+export function loadUserInfo(onRecord: (user: Partial<UserInfo>) => void, onRefused?: () => void): void {
+  post<Partial<UserInfo>>('User/GetUserInfo', null, 'json', null, (res) => {
+    if (res.success && typeof res.data === 'object' && res.data !== null) onRecord(res.data)
+    else onRefused?.()
+  })
+}

@@ -1,0 +1,39 @@
+// Which trust badges a seller's flags light, by the rules of the screen that shows them.
+import type { BadgeFlags } from '../../common/supply'
+
+export interface BadgeOptions {
+  /** 'vip-level': member and level above 0 (standard); 'level': level above 0; 'vip': member (level 0 to 4). */
+  levelRule?: 'vip-level' | 'level' | 'vip'
+  /** 'checked': the phone badge by `phoneCheck` (standard); 'always': on every row. */
+  phone?: 'checked' | 'always'
+}
+
+export interface Badge {
+  kind: 'level' | 'phone' | 'idCard' | 'licence'
+  src: string
+}
+
+/** `isVip` arrives as a boolean or as 0/1. */
+const isMember = (value: unknown) => value === true || value === 1
+
+/** A certification flag: true, or a review state other than 0. */
+const isSet = (value: unknown) => value === true || (typeof value === 'number' && value !== 0)
+
+/** Levels 0 to 4 have pictures; anything else counts as no level (-1). */
+function levelOf(value: unknown): number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 4 ? value : -1
+}
+
+export function badgesFor(flags: BadgeFlags | null | undefined, options: BadgeOptions = {}): Badge[] {
+  if (!flags || typeof flags !== 'object') return []
+  const level = levelOf(flags.level)
+  const rule = options.levelRule ?? 'vip-level'
+  const member = isMember(flags.isVip)
+  const showLevel = rule === 'level' ? level > 0 : rule === 'vip' ? member && level >= 0 : member && level > 0
+  const badges: Badge[] = []
+  if (showLevel) badges.push({ kind: 'level', src: `/static/vip/vip-${level}.png` })
+  if (options.phone === 'always' || isSet(flags.phoneCheck)) badges.push({ kind: 'phone', src: '/static/badges/phone.png' })
+  if (isSet(flags.idCardCheck)) badges.push({ kind: 'idCard', src: '/static/badges/idcard.png' })
+  if (isSet(flags.licenseCheck)) badges.push({ kind: 'licence', src: '/static/badges/licence.png' })
+  return badges
+}

@@ -1,0 +1,59 @@
+// Reading the home tab's answers, and the new-notice counts' start times.
+import { isNumericId, serverPath } from '@/common/path'
+import { post } from '@/common/request'
+import { runtime } from '@/runtime'
+
+export interface HomeSlide {
+  imgUrl: string
+  backColor: string
+  /** The article the slide opens, or null. */
+  url: string | null
+}
+
+export interface HomeAdvert {
+  imgUrl: string
+  url: string
+}
+
+export interface HomeFigure {
+  data: string
+  unit: string
+  name: string
+}
+
+const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
+
+/** Slide rows of `typeId` 1 become slides, rows of 3 advertisements; other rows are not shown. */
+export function splitSlideRows(rows: unknown): { slides: HomeSlide[]; adverts: HomeAdvert[] } {
+  const slides: HomeSlide[] = []
+  const adverts: HomeAdvert[] = []
+  for (const row of Array.isArray(rows) ? rows : []) {
+    if (!isRecord(row)) continue
+    if (row.typeId === 3) adverts.push({ imgUrl: text(row.imgUrl), url: text(row.url) })
+    if (row.typeId === 1) {
+      const article = isNumericId(row.infoId) && Number(row.infoId) > 0 ? `/pages/news/info?id=${row.infoId}` : null
+      slides.push({ imgUrl: text(row.imgUrl), backColor: text(row.backColor), url: article })
+    }
+  }
+  return { slides, adverts }
+}
+
+export function figuresOf(rows: unknown): HomeFigure[] {
+  return (Array.isArray(rows) ? rows : []).filter(isRecord).map((row) => ({ data: text(row.data), unit: text(row.unit), name: text(row.name) }))
+}
+
+/** The current time in ms with the milliseconds part dropped. */
+export const wholeSecondsNow = () => Math.floor(Date.now() / 1000) * 1000
+
+/**
+ * Asks for the notices counted since the time stored under `key`. A key that holds no number gets
+ * the current time instead, and nothing is asked. `done` gets the count, or 0 when refused.
+ */
+export function askNewCount(key: 'mt' | 'vt', base: string, done: (count: number) => void) {
+  const { storage } = runtime()
+  const since = storage.get(key)
+  const path = typeof since === 'number' ? serverPath(base, since) : null
+  if (!path) return storage.set(key, wholeSecondsNow())
+  post(path, { t: 1 }, 'form', '', (res) => done(res.success && typeof res.data === 'number' ? res.data : 0))
+}

@@ -1,0 +1,43 @@
+// Reading the supply detail's answers: outside input, so every field is checked for its type.
+import type { SellInfo, SellItem, SellParamRow, SellShop } from '../../common/supply'
+import { listOf } from '../../common/supply'
+
+const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+const num = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0)
+const record = (value: unknown): Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+
+/** The detail's `data` with every field in its type; null when it is no record. */
+export function readSellInfo(data: unknown): SellInfo | null {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null
+  const d = record(data)
+  const info = record(d.info)
+  const shop = record(d.shop)
+  return {
+    imgs: Array.isArray(d.imgs) ? d.imgs.filter((url): url is string => typeof url === 'string' && url !== '') : [],
+    info: {
+      title: text(info.title), price: text(info.price), minAmount: num(info.minAmount), unitName: text(info.unitName),
+      amount: num(info.amount), province: text(info.province), city: text(info.city), distance: num(info.distance),
+      intro: text(info.intro), latitude: num(info.latitude), longitude: num(info.longitude),
+    },
+    param: listOf<Record<string, unknown>>(d.param).map((p): SellParamRow => ({
+      paramName: text(p.paramName), minNum: num(p.minNum), maxNum: num(p.maxNum),
+    })),
+    shop: {
+      ...(shop as Partial<SellShop>),
+      clientId: text(shop.clientId), logo: text(shop.logo), shopName: text(shop.shopName), mainPro: text(shop.mainPro),
+      province: text(shop.province), city: text(shop.city), address: text(shop.address), phone: text(shop.phone),
+    },
+    list: listOf<SellItem>(d.list),
+  }
+}
+
+/** The section highlighted at a scroll offset, or null below the first section's top. */
+export function sectionAt(offset: number, tops: number[]): number | null {
+  if (!tops.length || offset < tops[0]) return null
+  let index = 0
+  tops.forEach((top, i) => {
+    if (offset >= top) index = i
+  })
+  return index
+}

@@ -1,0 +1,68 @@
+// The home tab's calls, the version check, and the file host's names for the home tab's pictures.
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { Context, Hono } from 'hono'
+import { body, ok, page } from '../envelope'
+import { standinDir } from '../paths'
+import { listRow, sellStore } from '../sells'
+import { loadData } from '../state'
+import type { RegisterArea } from './index'
+
+interface HomeData {
+  slides: { imgUrl: string; [field: string]: unknown }[]
+  data: unknown[]
+  entries: { img: string; clientImg: string }[]
+  tiles: { img: string; clientImg: string }[]
+  newNum: { circle: number; video: number }
+}
+
+const home = loadData<HomeData>('home', { slides: [], data: [], entries: [], tiles: [], newNum: { circle: 0, video: 0 } })
+
+export const CURRENT_VERSION = '3.6.0'
+const PACKAGE_PATH = 'apk/quelmora.apk'
+
+const fileHost = (c: Context) => `${new URL(c.req.url).origin}/files/`
+
+export const registerHome: RegisterArea = (api, state) => {
+  api.post('/Home/GetSlide', (c) => ok(c, home.slides.map((row) => ({ ...row, imgUrl: fileHost(c) + row.imgUrl }))))
+
+  api.post('/Home/GetData', (c) => ok(c, home.data))
+
+  // The listings paid onto the home page.
+  api.post('/Sell/GetIndexList', async (c) => {
+    const form = await body(c)
+    const sells = sellStore(state)
+    const rows = sells.all().filter((row) => form.isUpper !== true || row.isUpper)
+    return ok(c, page(rows, form.pageIndex).map((row) => listRow(c, sells, row)))
+  })
+
+  api.post('/Moment/GetNewNum/:since', (c) => ok(c, home.newNum.circle))
+
+  api.post('/Moment/GetVideoNewNum/:since', (c) => ok(c, home.newNum.video))
+
+  // No envelope: the reply body is the version record itself.
+  api.post('/Public/CheckVersion', (c) => {
+    const announced = state.options.announceVersion
+    return c.json({
+      version: announced ?? CURRENT_VERSION,
+      note: announced ? `${announced} 版本：\n1. 求购信息支持按规格筛选\n2. 修复已知问题，提升稳定性` : '当前已是最新版本',
+      apkurl: fileHost(c) + PACKAGE_PATH,
+    })
+  })
+}
+
+// The client asks the file host for its own picture names ("static/temp/1.png"); the stand-in keeps them under tiles/.
+const aliases = new Map<string, string>([
+  ...[...home.entries, ...home.tiles].map((row): [string, string] => [row.clientImg, row.img]),
+  [PACKAGE_PATH, 'share/poster.jpg'],
+])
+
+/** Serves the aliased file names under /files/; other names fall through to the file host. */
+export function registerHomeFiles(app: Hono) {
+  app.get('/files/*', async (c, next) => {
+    const target = aliases.get(c.req.path.slice('/files/'.length))
+    if (!target) return next()
+    const type = target.endsWith('.png') ? 'image/png' : 'application/vnd.android.package-archive'
+    return c.body(await readFile(join(standinDir, 'files', target)), 200, { 'content-type': type })
+  })
+}

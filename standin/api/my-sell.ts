@@ -1,0 +1,145 @@
+// The signed-in seller's own listings: list, publish, load, edit, delete, paid refresh, and the
+// coin charge of paid placements ("Sell/DoTask" itself is answered by the supply area).
+import type { Context, Next } from 'hono'
+import { body, ok, refuse, signedOut } from '../envelope'
+import { pictureUrl, sellStore, type SellRecord } from '../sells'
+import { loadData, type StandinState } from '../state'
+import { signedInUser, type StandinUser } from '../users'
+import type { RegisterArea } from './index'
+
+interface PayItem {
+  id: number
+  realCoin: number
+}
+interface PaySet {
+  refresh: { id: number; coin: number }
+  top: PayItem[]
+  spec: PayItem[]
+  upper: PayItem[]
+}
+
+const payItems = () => loadData<PaySet>('payItems', { refresh: { id: 0, coin: 0 }, top: [], spec: [], upper: [] })
+const num = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0)
+
+/** The listing fields of a publishing or editing form; null with the reason when it cannot be kept. */
+function readForm(form: Record<string, any>): { fields: Partial<SellRecord> } | { refused: string } {
+  const title = typeof form.title === 'string' ? form.title.trim() : ''
+  if (title.length < 2 || title.length > 20) return { refused: '请输入供应标题' }
+  if (!(num(form.cateId) > 0)) return { refused: '请选择供应种类' }
+  if (!(num(form.unitId) > 0)) return { refused: '请填写交易条件' }
+  const ranges = Array.isArray(form.hasFormat) ? form.hasFormat : Array.isArray(form.list) ? form.list : []
+  const imgs = (Array.isArray(form.imgs) ? form.imgs : []).map((img: any) => img?.imgUrl).filter((url: unknown) => typeof url === 'string' && url)
+  if (!ranges.length) return { refused: '至少要填写一种规格!' }
+  if (!imgs.length) return { refused: '至少要上传一张图片!' }
+  return {
+    fields: {
+      title,
+      cateId: num(form.cateId),
+      cateName: String(form.cateName ?? ''),
+      unitId: num(form.unitId),
+      unitName: String(form.unitName ?? ''),
+      price: num(form.price),
+      amount: num(form.amount),
+      intro: String(form.intro ?? ''),
+      param: ranges.map((r: any) => ({ paramId: num(r?.paramId), paramName: '', minNum: num(r?.minNum), maxNum: num(r?.maxNum) })),
+      imgs,
+      ...(num(form.latitude) || num(form.longitude) ? { latitude: num(form.latitude), longitude: num(form.longitude) } : {}),
+    },
+  }
+}
+
+/** Takes `coins` from the account; false when the balance is too low. */
+function charge(user: StandinUser, coins: number): boolean {
+  if (user.coinBalance < coins) return false
+  user.coinBalance -= coins
+  return true
+}
+
+export const registerMySell: RegisterArea = (api, state: StandinState) => {
+  const sells = () => sellStore(state)
+  const own = (c: Context, user: StandinUser) => {
+    const row = sells().find(c.req.param('id'))
+    return row && row.clientId === user.clientId ? row : null
+  }
+
+  api.post('/Sell/GetMyList', (c) => {
+    const user = signedInUser(state, c)
+    if (!user) return signedOut(c)
+    return ok(c, sells().ofSeller(user.clientId).map((row) => ({
+      id: row.id, cateName: row.cateName, title: row.title, imgUrl: pictureUrl(c, row.imgUrl), time: row.time,
+      format: row.formatText, price: row.price, unitName: row.unitName, amount: row.amount,
+      isSpec: row.isSpec, isTop: row.isTop, isUpper: row.isUpper,
+    })))
+  })
+
+  api.post('/Sell/Insert', async (c) => {
+    const user = signedInUser(state, c)
+    if (!user) return signedOut(c)
+    const read = readForm(await body(c))
+    if ('refused' in read) return refuse(c, read.refused)
+    sells().insert(user.clientId, read.fields)
+    return ok(c, null, '发布成功')
+  })
+
+  api.post('/Sell/GetMySellInfo/:id', (c) => {
+    const user = signedInUser(state, c)
+    if (!user) return signedOut(c)
+    const row = own(c, user)
+    if (!row) return refuse(c, '供应信息不存在')
+    return ok(c, {
+      title: row.title, cateId: row.cateId, cateName: row.cateName, unitId: row.unitId, unitName: row.unitName,
+      list: row.param.map(({ paramId, minNum, maxNum }) => ({ paramId, minNum, maxNum })),
+      imgs: row.imgs.map((img) => ({ imgUrl: pictureUrl(c, img) })),
+      price: row.price, amount: row.amount, intro: row.intro,
+    })
+  })
+
+  api.post('/Sell/Edit/:id', async (c) => {
+    const user = signedInUser(state, c)
+    if (!user) return signedOut(c)
+    const row = own(c, user)
+    if (!row) return refuse(c, '供应信息不存在')
+    const read = readForm(await body(c))
+    if ('refused' in read) return refuse(c, read.refused)
+    sells().update(row.id, read.fields)
+    return ok(c, null, '修改成功')
+  })
+
+  api.post('/Sell/DelSell/:id', (c) => {
+    const user = signedInUser(state, c)
+    if (!user) return signedOut(c)
+    const row = own(c, user)
+    if (!row) return refuse(c, '供应信息不存在')
+    sells().remove(row.id)
+    return ok(c, null, '删除成功')
+  })
+
+  api.post('/Sell/RefreshSell/:id', (c) => {
+    const user = signedInUser(state, c)
+    if (!user) return signedOut(c)
+    const row = own(c, user)
+    if (!row) return refuse(c, '供应信息不存在')
+    const { refresh } = payItems()
+    if (!(refresh.id > 0)) return refuse(c, '刷新服务暂停使用!')
+    if (!charge(user, refresh.coin)) return refuse(c, 'rir余额不足，请先充值')
+    const updated = sells().update(row.id, { createTime: Date.now() })
+    const now = new Date()
+    const pad = (n: number) => String(n).padStart(2, '0')
+    const time = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}`
+    if (updated) updated.time = time
+    return ok(c, { time, refresh: 1 }, '刷新成功')
+  })
+
+  // The placement's sale price is taken from the balance once the supply area has applied it.
+  api.use('/Sell/DoTask', async (c: Context, next: Next) => {
+    const user = signedInUser(state, c)
+    const q = await c.req.raw.clone().json().catch(() => ({}))
+    const set = payItems()
+    const item = [...set.top, ...set.spec, ...set.upper].find((p) => p.id === Number(q?.pid))
+    if (!user || !item) return next()
+    if (user.coinBalance < item.realCoin) return refuse(c, 'rir余额不足，请先充值')
+    await next()
+    const answer = await c.res.clone().json().catch(() => null)
+    if (answer?.success) charge(user, item.realCoin)
+  })
+}

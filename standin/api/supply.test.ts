@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest'
+import { createStandin } from '../app'
+import { MEMBER_ID } from '../users'
+
+const BASE = 'http://localhost:8787/Mobile/'
+
+async function call(standin: ReturnType<typeof createStandin>, path: string, body: unknown = {}, token = '') {
+  const res = await standin.fetch(BASE + path, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })
+  return res.json()
+}
+
+const list = (standin: ReturnType<typeof createStandin>, body: Record<string, unknown>) =>
+  call(standin, 'Sell/GetListNew', { pageIndex: 1, pageSize: 50, cateName: '', cateId: 0, areaId: 0, key: '', format: [], isspec: false, ...body })
+
+describe('the stand-in supply list', () => {
+  it('should answer rows with full picture addresses and the seller\'s flags', async () => {
+    const standin = createStandin({ log: () => {} })
+    const { data } = await list(standin, { key: '8-10公分白蜡' })
+    expect(data).toEqual([
+      expect.objectContaining({
+        id: 108298, imgUrl: 'http://localhost:8787/files/photos/plant-01.jpg', price: '260元/株',
+        param: ['胸径8-10厘米', '高度350-450厘米', '分枝点180-220厘米'], isVip: true, level: 3, phoneCheck: true, idCardCheck: 2, licenseCheck: 2,
+      }),
+    ])
+    const all = (await list(standin, {})).data
+    expect(all.find((r: { id: number }) => r.id === 108342).imgUrl).toBeNull()
+  })
+
+  it.each([
+    ['a province', { areaId: 37 }, (r: any) => r.address.startsWith('山东省')],
+    ['a city', { areaId: 3707 }, (r: any) => r.address.startsWith('山东省潍坊市')],
+    ['a level-2 kind with its children', { cateId: 102, cateName: '落叶乔木' }, (r: any) => /白蜡|国槐|栾树|银杏|法桐|樱花|朴树|榉树|垂柳|紫叶李|枫|合欢|乌桕|丝棉木|重阳木/.test(r.title)],
+    ['the boutique flag', { isspec: true }, (r: any) => r.isSpec === true],
+    ['a diameter of at least 12', { format: [{ paramId: 1, minNum: 12, maxNum: 0 }] }, (r: any) => r.param.some((p: string) => p.startsWith('胸径'))],
+  ])('should filter by %s', async (_, body, fits) => {
+    const standin = createStandin({ log: () => {} })
+    const all = (await list(standin, {})).data
+    const { data } = await list(standin, body)
+    expect(data.length).toBeGreaterThan(0)
+    expect(data.length).toBeLessThan(all.length)
+    expect(data.every(fits)).toBe(true)
+  })
+
+  it('should page ten rows at a time, top placements first', async () => {
+    const standin = createStandin({ log: () => {} })
+    const first = (await call(standin, 'Sell/GetListNew', { pageIndex: 1, pageSize: 10 })).data
+    const seventh = (await call(standin, 'Sell/GetListNew', { pageIndex: 7, pageSize: 10 })).data
+    expect(first).toHaveLength(10)
+    expect(first.every((r: { isTop: boolean }) => r.isTop)).toBe(true)
+    expect(seventh).toHaveLength(1)
+  })
+
+  it('should refuse promotion calls signed out and set the placement of one\'s own listing', async () => {
+    const standin = createStandin({ log: () => {} })
+    expect((await call(standin, 'Sell/DoTask', { pid: 21, ids: 108342 })).statusCode).toBe(401)
+    standin.state.tokens.set('t1', MEMBER_ID)
+    expect((await call(standin, 'Sell/DoTask', { pid: 999, ids: 108342 }, 't1')).success).toBe(false)
+    expect((await call(standin, 'Sell/DoTask', { pid: 21, ids: '108342,108299' }, 't1')).success).toBe(true)
+    const spec = (await list(standin, { isspec: true })).data.map((r: { id: number }) => r.id)
+    expect(spec).toContain(108342)
+    expect(spec).not.toContain(108299)
+    const select = (await call(standin, 'Sell/GetSelectList/-1', {}, 't1')).data
+    expect(select[0]).toEqual({ id: expect.any(Number), title: expect.any(String), img: expect.anything(), checked: false })
+  })
+})

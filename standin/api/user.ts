@@ -1,0 +1,99 @@
+// The me tab's calls: the user record, the daily sign-in strip, invite reward and share cards,
+// the red dot of unread quotes; and the city list of the city picker.
+import type { Context } from 'hono'
+import { ok, refuse, signedOut } from '../envelope'
+import { areaState, loadData, type StandinState } from '../state'
+import { fileUrl, MEMBER_ID, signedInUser, type StandinUser } from '../users'
+import type { RegisterArea } from './index'
+
+/** Coins a sign-in earns on each day of the week, Monday first. */
+const WEEK_COINS = [5, 5, 10, 10, 15, 15, 20]
+const CARD_FILES = ['card-1.jpg', 'card-2.jpg']
+const INVITE_COIN = 5
+const DAY_MS = 86400000
+
+const dayKey = (time: number) => new Date(time).toISOString().slice(0, 10)
+
+/** client id → the days (YYYY-MM-DD) signed in; the member account signed in on the two days before today. */
+const signIns = (state: StandinState) =>
+  areaState(state, 'signIns', () => new Map([[MEMBER_ID, new Set([dayKey(Date.now() - DAY_MS), dayKey(Date.now() - 2 * DAY_MS)])]]))
+
+function signedDays(state: StandinState, id: string): Set<string> {
+  const all = signIns(state)
+  if (!all.has(id)) all.set(id, new Set())
+  return all.get(id)!
+}
+
+function signInInfo(state: StandinState, user: StandinUser) {
+  const days = signedDays(state, user.clientId)
+  const now = Date.now()
+  const monday = now - ((new Date(now).getUTCDay() + 6) % 7) * DAY_MS
+  const list = WEEK_COINS.map((coin, i) => {
+    const key = dayKey(monday + i * DAY_MS)
+    return { hasSignIn: days.has(key), coin, date: `${key.slice(5, 7)}.${key.slice(8)}` }
+  })
+  let signDay = 0
+  for (let t = days.has(dayKey(now)) ? now : now - DAY_MS; days.has(dayKey(t)); t -= DAY_MS) signDay++
+  return { list, signDay, isSignToday: days.has(dayKey(now)) }
+}
+
+function userRecord(c: Context, user: StandinUser) {
+  const { clientId, name, coinBalance, isVip, level, vipDay, phoneCheck, idCardCheck, licenseCheck, isComplete, isPush, pairingCount } = user
+  return { clientId, name, logo: fileUrl(c, user.logo), coinBalance, isVip, level, vipDay, phoneCheck, idCardCheck, licenseCheck, isComplete, isPush, pairingCount }
+}
+
+// Index letters by the first city of each letter in pinyin order.
+const LETTER_BOUNDS = [['A', '阿'], ['B', '八'], ['C', '嚓'], ['D', '哒'], ['E', '妸'], ['F', '发'], ['G', '旮'], ['H', '哈'], ['J', '丌'], ['K', '咔'], ['L', '垃'], ['M', '妈'], ['N', '拏'], ['P', '妑'], ['Q', '七'], ['R', '呥'], ['S', '仨'], ['T', '他'], ['W', '屲'], ['X', '夕'], ['Y', '丫'], ['Z', '帀']] as const
+const pinyin = new Intl.Collator('zh-Hans-CN-u-co-pinyin')
+const letterOf = (name: string) => [...LETTER_BOUNDS].reverse().find(([, bound]) => pinyin.compare(name, bound) >= 0)?.[0] ?? '#'
+
+function cityList() {
+  const regions = loadData<{ children?: { value: number; label: string }[] }[]>('regions', [])
+  const byLetter = new Map<string, { id: number; name: string }[]>()
+  for (const city of regions.flatMap((r) => r.children ?? []).sort((a, b) => pinyin.compare(a.label, b.label))) {
+    const letter = letterOf(city.label)
+    byLetter.set(letter, [...(byLetter.get(letter) ?? []), { id: city.value, name: city.label }])
+  }
+  const chars = [...byLetter.keys()].sort()
+  // Four cities a row.
+  const rowsOf = (cities: { id: number; name: string }[]) => Array.from({ length: Math.ceil(cities.length / 4) }, (_, i) => cities.slice(i * 4, i * 4 + 4))
+  return { chars, city: chars.map((char) => rowsOf(byLetter.get(char)!)) }
+}
+
+export const registerUser: RegisterArea = (api, state) => {
+  const withUser = (handler: (c: Context, user: StandinUser) => Response | Promise<Response>) => (c: Context) => {
+    const user = signedInUser(state, c)
+    return user ? handler(c, user) : signedOut(c)
+  }
+
+  api.post('/User/GetUserInfo', withUser((c, user) => ok(c, userRecord(c, user))))
+
+  api.post('/User/UpdatePush/:pushId', withUser((c, user) => {
+    user.isPush = true
+    return ok(c)
+  }))
+
+  api.post('/User/GetSignInInfo', withUser((c, user) => ok(c, signInInfo(state, user))))
+
+  api.post('/User/SubmitSignIn', withUser((c, user) => {
+    const today = dayKey(Date.now())
+    const days = signedDays(state, user.clientId)
+    if (days.has(today)) return refuse(c, '今天已经签到过了')
+    days.add(today)
+    const coin = WEEK_COINS[(new Date().getUTCDay() + 6) % 7]
+    user.coinBalance += coin
+    return ok(c, null, `签到成功，获得${coin}rir`)
+  }))
+
+  api.post('/Share/GetInviteReward/', withUser((c) => ok(c, { coin: INVITE_COIN, shareImgList: CARD_FILES.map((f) => fileUrl(c, `cards/${f}`)) })))
+
+  // The rendered card is served by the file host under upload/PostCard/Shop/.
+  api.post('/Share/GetMyPostCard/:template', withUser((c) => {
+    const file = CARD_FILES[Number(c.req.param('template')) - 1]
+    return file ? ok(c, file) : refuse(c, '模板不存在')
+  }))
+
+  api.post('/Buy/GetBuyRedDot', withUser((c, user) => ok(c, user.clientId === MEMBER_ID ? 2 : 0)))
+
+  api.post('/Public/GetCity/', (c) => ok(c, cityList()))
+}
