@@ -255,7 +255,7 @@ function trustBadges(): void {
       ellipse(12.9, 11.6, 2.9, 3.9, { fill: w }, 20),
       ellipse(24.4, 23.1, 2.9, 3.9, { fill: w }, 70),
     ],
-    idcard: [
+    sfz: [
       rect(7.5, 10.5, 28.5, 25.5, { fill: w }, 2.5),
       circle(13.6, 16, 2.5, { fill: g }),
       path('M 9.6,22.6 C 9.6,19.6 11.4,18.8 13.6,18.8 C 15.8,18.8 17.6,19.6 17.6,22.6 Z', { fill: g }),
@@ -263,7 +263,7 @@ function trustBadges(): void {
       line(20, 18.5, 25.5, 18.5, g, 1.7),
       line(20, 22, 24, 22, g, 1.7),
     ],
-    licence: [
+    yyzz: [
       path('M 11,8 L 21.5,8 L 26,12.5 L 26,28 L 11,28 Z', { fill: w }),
       path('M 21.5,8 L 21.5,12.5 L 26,12.5', { stroke: g, sw: 1.2 }),
       line(14, 13.5, 19, 13.5, g, 1.6),
@@ -272,11 +272,23 @@ function trustBadges(): void {
     ],
   }
   for (const [name, items] of Object.entries(glyphs)) {
-    writePng(join(STATIC, 'badges', `${name}.png`), [
+    writePng(join(STATIC, 'icon', `${name}.png`), [
       ...layer(36, 36, ['xc:none'], [circle(18, 18, 17.5, { fill: GREEN }), ...items], 4),
       '-resize', '36x36',
     ])
   }
+}
+
+/** The small member-level badges of the trust-badge row, levels 1 to 4. */
+function levelIcons(): void {
+  const colors = ['#A9653A', '#7F8C9A', '#D9951C', GREEN_DARK]
+  colors.forEach((color, i) => {
+    writePng(join(STATIC, 'icon', `v${i + 1}.png`), [
+      ...layer(44, 24, ['xc:none'], [rect(0.5, 0.5, 43.5, 23.5, { fill: color }, 6)], 4),
+      '-resize', '44x24',
+      ...text(`V${i + 1}`, 16, 'white', 'Center', 0, 0),
+    ])
+  })
 }
 
 function sproutItems(): string[] {
@@ -1028,6 +1040,47 @@ function cards(): void {
   })
 }
 
+/** The publish menu's four tiles (the feature-tile glyphs on rounded squares) and its close picture. */
+function publishIcons(): void {
+  const icons: Record<string, string> = { fabugongying: 'supply', fabuqiugou: 'buy', miaoyouquan: 'moments', fabudongtai: 'video' }
+  for (const [name, glyphName] of Object.entries(icons)) {
+    const { color, glyph } = tileGlyphs[glyphName]
+    writePng(join(STATIC, 'tabbar', `${name}.png`), [
+      ...layer(96, 96, ['xc:none'], [rect(4, 6, 92, 94, { fill: 'rgba(0,0,0,0.10)' }, 24), rect(4, 4, 92, 92, { fill: color }, 24), ...glyph(color)], 4),
+      '-resize', '96x96',
+    ])
+  }
+  writePng(join(STATIC, 'close.png'), [
+    ...layer(64, 64, ['xc:none'], [
+      circle(32, 32, 28, { stroke: '#B8BDC4', sw: 3 }),
+      line(22, 22, 42, 42, '#8A9099', 3.5),
+      line(42, 22, 22, 42, '#8A9099', 3.5),
+    ], 4),
+    '-resize', '64x64',
+  ])
+}
+
+/** The home tab's advertising strip: two wide banners. */
+function adverts(): void {
+  const defs = [
+    { bg: 'gradient:#FF9F5A-#FF6A3D', caption: '开通会员 查看全部求购', sub: '会员专享 精准对接', button: '#E8742E' },
+    { bg: 'gradient:#00C59A-#008F70', caption: '最新求购 实时更新', sub: '全国采购需求 一手掌握', button: GREEN_DARK },
+  ]
+  defs.forEach((d, i) => {
+    writeJpeg(join(FILES, 'adverts', `advert-${i + 1}.jpg`), [
+      ...layer(750, 188, ['-define', 'gradient:direction=east', d.bg], [
+        circle(690, 20, 110, { fill: 'rgba(255,255,255,0.12)' }),
+        circle(600, 200, 70, { fill: 'rgba(255,255,255,0.10)' }),
+        ...(i === 0 ? flower(640, 94, 44, '#FFFFFF', '#FFB347') : roundTree(640, 176, 150, ['#B6F0DE', '#8FE5CB', '#C9F5E8'], rng(11))),
+        rect(40, 122, 168, 162, { fill: 'rgba(255,255,255,0.95)' }, 20),
+      ]),
+      ...text(d.caption, 38, 'white', 'NorthWest', 40, 26),
+      ...text(d.sub, 22, 'rgba(255,255,255,0.9)', 'NorthWest', 42, 80),
+      ...text('立即查看', 20, d.button, 'NorthWest', 64, 128),
+    ], 30)
+  })
+}
+
 // ---------------------------------------------------------------- run
 
 try {
@@ -1038,12 +1091,15 @@ try {
   videoPlaceholder()
   vipBadges()
   trustBadges()
+  levelIcons()
   logo()
   photos()
   slides()
   tiles()
   poster()
   cards()
+  publishIcons()
+  adverts()
 } finally {
   rmSync(TMP, { recursive: true, force: true })
 }

@@ -4,6 +4,7 @@ import { apiAreas } from './api'
 import { createChat } from './chat'
 import { registerHomeFiles } from './api/home'
 import { serveUploads } from './api/upload'
+import { registerUserFiles } from './api/user'
 
 /**
  * The stand-in servers on one origin: the API server under /Mobile/, the chat server under /chat/,
@@ -19,6 +20,7 @@ export function createStandin(options: StandinOptions = {}) {
   app.route('/pay', new Hono())
   registerHomeFiles(app)
   serveUploads(app, state)
+  registerUserFiles(app)
   return { app, state, fetch: (input: string, init?: RequestInit) => Promise.resolve(app.fetch(new Request(input, init))) }
 }
 

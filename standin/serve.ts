@@ -16,8 +16,6 @@ export function startServer(port: number, options: StandinOptions = {}) {
   const standin = createStandin(options)
   const app = new Hono()
   app.route('/', standin.app)
-  // Rendered share cards: the sample cards stand in for them.
-  app.use('/files/upload/PostCard/Shop/*', serveStatic({ root, rewriteRequestPath: (path) => path.replace('/files/upload/PostCard/Shop/', 'standin/files/cards/') }))
   app.use('/files/*', serveStatic({ root, rewriteRequestPath: (path) => `standin${path}` }))
   app.use('/*', serveStatic({ root: `${root}dist` }))
   app.get('/', serveStatic({ path: `${root}dist/index.html` }))
@@ -32,13 +30,13 @@ export function startServer(port: number, options: StandinOptions = {}) {
         },
       })
     })
-    // The chat hub's websockets: ws://host/chat/ws?websocketId=<client id>
+    // The chat hub's websockets: ws://host/chat/ws?ticket=<the ticket PreConnect handed out>
     const sockets = new WebSocketServer({ noServer: true })
     const hub = chatHub(standin.state)
     server.on('upgrade', (request: IncomingMessage, socket: Socket, head: Buffer) => {
       const address = new URL(request.url ?? '/', 'http://localhost')
-      const id = address.searchParams.get('websocketId') ?? ''
-      if (address.pathname !== '/chat/ws' || !id) return void socket.destroy()
+      const id = address.pathname === '/chat/ws' ? hub.redeemTicket(address.searchParams.get('ticket') ?? '') : null
+      if (!id) return void socket.destroy()
       sockets.handleUpgrade(request, socket, head, (ws) => {
         hub.connect(id, ws)
         ws.on('close', () => hub.disconnect(id, ws))

@@ -36,7 +36,7 @@ export function post<T = any>(
   contentType?: ContentType,
   headers?: Record<string, string> | null | '',
   callback?: ApiCallback<T>,
-): void {
+): Promise<void> {
   const rt = runtime()
   const { storage, ui } = rt
   const finalHeaders: Record<string, string> = {
@@ -48,7 +48,8 @@ export function post<T = any>(
     version: settings.version,
   }
   const url = FULL_ADDRESS.test(path) ? path : settings.domain + path
-  rt.net
+  // Settles once the reply has been handled, whatever it was (for callers that wait on it).
+  return rt.net
     .request({ url, method: 'POST', data: data ?? {}, headers: finalHeaders, dataType: 'json', timeoutMs: timeouts.request })
     .then(
       (response) => {

@@ -1,6 +1,5 @@
 // One submit at a time: a form ignores its submit while its upload or save is in flight.
 import { readonly, ref, type Ref } from 'vue'
-import { timeouts } from '../config/pages'
 import { post, type ApiResponse, type ContentType } from './request'
 
 export interface SubmitGuard {
@@ -28,18 +27,13 @@ export function createSubmitGuard(): SubmitGuard {
 }
 
 /**
- * `post` as a promise for a guarded submit: the envelope when the callback runs, or null once
- * the request has surely ended without one (401, another status, a network failure: `request`
- * has then shown its own message).
+ * `post` as a promise for a guarded submit: the envelope when the callback ran, or null when the
+ * request ended without one (401, another status, a network failure: `request` has shown its message).
  */
-export function postSettled<T = unknown>(path: string, data: Record<string, unknown> | null, contentType: ContentType = 'json'): Promise<ApiResponse<T> | null> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), timeouts.request + 1000)
-    post<T>(path, data, contentType, null, (res) => {
-      clearTimeout(timer)
-      resolve(res)
-    })
-  })
+export async function postSettled<T = unknown>(path: string, data: Record<string, unknown> | null, contentType: ContentType = 'json'): Promise<ApiResponse<T> | null> {
+  let answer: ApiResponse<T> | null = null
+  await post<T>(path, data, contentType, null, (res) => (answer = res))
+  return answer
 }
 
 /** A pause inside a guarded submit (e.g. before going back after a save). */

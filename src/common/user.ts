@@ -15,7 +15,7 @@ export interface UserInfo {
   level: number
   /** Whole days of membership left. */
   vipDay: number
-  /** Certification flags: test with `isFlagSet`. */
+  /** Certification flags, true or a non-zero number when set: `ShopBadgeRow` lights their badges. */
   phoneCheck: boolean | number
   idCardCheck: boolean | number
   licenseCheck: boolean | number
@@ -32,11 +32,6 @@ export function isMember(user: { isVip?: unknown } | null | undefined): boolean 
   return isVipFlag(user?.isVip)
 }
 
-/** A certification flag lights its badge for true or any non-zero number. */
-export function isFlagSet(value: unknown): boolean {
-  return value === true || (typeof value === 'number' && value !== 0)
-}
-
 /** The membership level 0 to 4; anything else is 0. */
 export function levelOf(user: { level?: unknown } | null | undefined): number {
   const level = user?.level
@@ -44,9 +39,8 @@ export function levelOf(user: { level?: unknown } | null | undefined): number {
 }
 
 /** Posts "User/GetUserInfo"; `onRecord` gets the record when the answer succeeds with one. */
-export function loadUserInfo(onRecord: (user: Partial<UserInfo>) => void, onRefused?: () => void): void {
+export function loadUserInfo(onRecord: (user: Partial<UserInfo>) => void): void {
   post<Partial<UserInfo>>('User/GetUserInfo', null, 'json', null, (res) => {
-    if (res.success && typeof res.data === 'object' && res.data !== null) onRecord(res.data)
-    else onRefused?.()
+    if (res.success && typeof res.data === 'object' && res.data !== null && !Array.isArray(res.data)) onRecord(res.data)
   })
 }

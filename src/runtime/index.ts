@@ -20,6 +20,8 @@ import { createBrowserSystem } from './system/browser'
 import { FakeSystem } from './system/fake'
 import type { SystemService } from './system/types'
 import { createOverlayUi } from './ui/overlay'
+import { createBrowserHtml } from './html/browser'
+import type { HtmlService } from './html/types'
 import { createBrowserImages } from './images/browser'
 import { FakeImages } from './images/fake'
 import type { ImagesService } from './images/types'
@@ -50,6 +52,7 @@ export interface Runtime {
   readonly maps: MapsService
   readonly share: ShareService
   readonly images: ImagesService
+  readonly html: HtmlService
   readonly pages: PageStack
   readonly tabBar: TabBarService
   readonly subWindows: SubWindowService
@@ -128,6 +131,7 @@ export function createRuntime(kind: 'browser' | 'fake', options: RuntimeOptions 
       maps: createBrowserMaps(),
       share: createBrowserShare(),
       images: createBrowserImages(),
+      html: createBrowserHtml(),
     }, loader)
     relaunch = () => void built.pages.relaunch(`/${ENTRY_PAGE}`)
     return built
@@ -153,6 +157,8 @@ export function createRuntime(kind: 'browser' | 'fake', options: RuntimeOptions 
     maps: new FakeMaps(),
     share: new FakeShare(),
     images: new FakeImages(),
+    // No fake: tests sanitise with the real parser of their DOM.
+    html: createBrowserHtml(),
   }, loader) as FakeRuntime
   Object.assign(built, { sockets })
   return built

@@ -52,17 +52,19 @@ export const registerHome: RegisterArea = (api, state) => {
 }
 
 // The client asks the file host for its own picture names ("static/temp/1.png"); the stand-in keeps them under tiles/.
-const aliases = new Map<string, string>([
-  ...[...home.entries, ...home.tiles].map((row): [string, string] => [row.clientImg, row.img]),
-  [PACKAGE_PATH, 'share/poster.jpg'],
-])
+const aliases = new Map<string, string>([...home.entries, ...home.tiles].map((row): [string, string] => [row.clientImg, row.img]))
 
-/** Serves the aliased file names under /files/; other names fall through to the file host. */
+// The update package: a placeholder, there is nothing to install from the stand-in.
+const PACKAGE_BODY = 'Quelmora stand-in update package: no app inside.\n'
+
+/** Serves the aliased picture names and the update package under /files/; other names fall through to the file host. */
 export function registerHomeFiles(app: Hono) {
+  app.get(`/files/${PACKAGE_PATH}`, (c) =>
+    c.body(PACKAGE_BODY, 200, { 'content-type': 'application/vnd.android.package-archive', 'content-disposition': 'attachment; filename="quelmora.apk"' }),
+  )
   app.get('/files/*', async (c, next) => {
     const target = aliases.get(c.req.path.slice('/files/'.length))
     if (!target) return next()
-    const type = target.endsWith('.png') ? 'image/png' : 'application/vnd.android.package-archive'
-    return c.body(await readFile(join(standinDir, 'files', target)), 200, { 'content-type': type })
+    return c.body(await readFile(join(standinDir, 'files', target)), 200, { 'content-type': 'image/png' })
   })
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createStandin } from '../app'
+import categories from '../data/categories.json'
+import sells from '../data/sells.json'
 import { MEMBER_ID } from '../users'
 
 const BASE = 'http://localhost:8787/Mobile/'
@@ -9,8 +11,23 @@ async function call(standin: ReturnType<typeof createStandin>, path: string, bod
   return res.json()
 }
 
-const list = (standin: ReturnType<typeof createStandin>, body: Record<string, unknown>) =>
-  call(standin, 'Sell/GetListNew', { pageIndex: 1, pageSize: 50, cateName: '', cateId: 0, areaId: 0, key: '', format: [], isspec: false, ...body })
+/** Every row the supply list answers for these filters, page after page. */
+async function list(standin: ReturnType<typeof createStandin>, body: Record<string, unknown>) {
+  const data: any[] = []
+  for (let pageIndex = 1; ; pageIndex++) {
+    const page = await call(standin, 'Sell/GetListNew', { pageSize: 10, cateName: '', cateId: 0, areaId: 0, key: '', format: [], isspec: false, ...body, pageIndex })
+    data.push(...page.data)
+    if (page.data.length < 10) return { data }
+  }
+}
+
+/** Ids of the sample listings whose kind lies under the kind `root`. */
+function idsUnder(root: number): number[] {
+  const under = (nodes: { value: number; children?: unknown[] }[], inside: boolean): number[] =>
+    nodes.flatMap((n) => [...(inside || n.value === root ? [n.value] : []), ...under((n.children ?? []) as never, inside || n.value === root)])
+  const kinds = new Set(under(categories, false))
+  return sells.filter((s) => kinds.has(s.cateId)).map((s) => s.id)
+}
 
 describe('the stand-in supply list', () => {
   it('should answer rows with full picture addresses and the seller\'s flags', async () => {
@@ -29,7 +46,7 @@ describe('the stand-in supply list', () => {
   it.each([
     ['a province', { areaId: 37 }, (r: any) => r.address.startsWith('山东省')],
     ['a city', { areaId: 3707 }, (r: any) => r.address.startsWith('山东省潍坊市')],
-    ['a level-2 kind with its children', { cateId: 102, cateName: '落叶乔木' }, (r: any) => /白蜡|国槐|栾树|银杏|法桐|樱花|朴树|榉树|垂柳|紫叶李|枫|合欢|乌桕|丝棉木|重阳木/.test(r.title)],
+    ['a level-2 kind with its children', { cateId: 102, cateName: '落叶乔木' }, (r: any) => idsUnder(102).includes(r.id)],
     ['the boutique flag', { isspec: true }, (r: any) => r.isSpec === true],
     ['a diameter of at least 12', { format: [{ paramId: 1, minNum: 12, maxNum: 0 }] }, (r: any) => r.param.some((p: string) => p.startsWith('胸径'))],
   ])('should filter by %s', async (_, body, fits) => {
@@ -41,13 +58,16 @@ describe('the stand-in supply list', () => {
     expect(data.every(fits)).toBe(true)
   })
 
-  it('should page ten rows at a time, top placements first', async () => {
+  it('should page ten rows at a time, top placements first, and end on a short page', async () => {
     const standin = createStandin({ log: () => {} })
-    const first = (await call(standin, 'Sell/GetListNew', { pageIndex: 1, pageSize: 10 })).data
-    const seventh = (await call(standin, 'Sell/GetListNew', { pageIndex: 7, pageSize: 10 })).data
-    expect(first).toHaveLength(10)
-    expect(first.every((r: { isTop: boolean }) => r.isTop)).toBe(true)
-    expect(seventh).toHaveLength(1)
+    const { data } = await list(standin, {})
+    const tops = sells.filter((s) => s.isTop).length
+    expect(data).toHaveLength(sells.length)
+    expect(sells.length % 10).not.toBe(0)
+    expect(data.slice(0, tops).every((r: { isTop: boolean }) => r.isTop)).toBe(true)
+    expect(data.slice(tops).some((r: { isTop: boolean }) => r.isTop)).toBe(false)
+    const past = (await call(standin, 'Sell/GetListNew', { pageIndex: Math.ceil(sells.length / 10) + 1, pageSize: 10 })).data
+    expect(past).toEqual([])
   })
 
   it('should refuse promotion calls signed out and set the placement of one\'s own listing', async () => {

@@ -1,7 +1,10 @@
 // The me tab's calls: the user record, the daily sign-in strip, invite reward and share cards,
 // the red dot of unread quotes; and the city list of the city picker.
-import type { Context } from 'hono'
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { Context, Hono } from 'hono'
 import { ok, refuse, signedOut } from '../envelope'
+import { standinDir } from '../paths'
 import { areaState, loadData, type StandinState } from '../state'
 import { fileUrl, MEMBER_ID, signedInUser, type StandinUser } from '../users'
 import type { RegisterArea } from './index'
@@ -96,4 +99,26 @@ export const registerUser: RegisterArea = (api, state) => {
   api.post('/Buy/GetBuyRedDot', withUser((c, user) => ok(c, user.clientId === MEMBER_ID ? 2 : 0)))
 
   api.post('/Public/GetCity/', (c) => ok(c, cityList()))
+}
+
+// The me tab's tile pictures ("static/temp/…" on the file host), kept under tiles/.
+const TILE_PICTURES: Record<string, string> = {
+  'qggl.png': 'buy.png', '13.png': 'shop.png', 'sjzl.png': 'record.png', '18.png': 'moments.png',
+  '14.png': 'coin.png', '19.png': 'news.png', 'ht.png': 'record.png', 'month.png': 'quote.png',
+  '17.png': 'map.png', 'top.png': 'supply.png', 'szjp.png': 'supply.png', 'zhiding.png': 'supply.png',
+  'czzx.png': 'coin.png', '12.png': 'vip.png', '6.png': 'vip.png', '10.png': 'news.png', '15.png': 'pairing.png',
+}
+
+const sendFile = async (c: Context, path: string, type: string) => c.body(await readFile(join(standinDir, 'files', path)), 200, { 'content-type': type })
+
+/** The file host's part for the me tab: its tile pictures and the rendered share cards. */
+export function registerUserFiles(app: Hono) {
+  app.get('/files/static/temp/:name', async (c, next) => {
+    const tile = TILE_PICTURES[c.req.param('name')]
+    return tile ? sendFile(c, `tiles/${tile}`, 'image/png') : next()
+  })
+  app.get('/files/upload/PostCard/Shop/:name', (c) => {
+    const name = c.req.param('name')
+    return CARD_FILES.includes(name) ? sendFile(c, `cards/${name}`, 'image/jpeg') : c.notFound()
+  })
 }

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { openApp, shot, stored } from './support'
+import { baseUrl, openApp, shot, stored } from './support'
 
 it('shows the home tab with its slides, tiles and the promoted list, paging at the bottom', async () => {
   const { page } = await openApp('/')
@@ -15,11 +15,18 @@ it('shows the home tab with its slides, tiles and the promoted list, paging at t
   expect(await pictures.evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((img) => img.naturalWidth > 0))).toEqual(Array(8).fill(true))
   await shot(page, 'home-tab')
 
-  await page.locator('section.page[data-route="pages/index/index"] .page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  const body = page.locator('section.page[data-route="pages/index/index"] .page__body')
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await page.locator('.supply-tile').nth(19).waitFor()
-  await page.locator('section.page[data-route="pages/index/index"] .page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await page.locator('.common-list-footer[data-phase="ended"]').waitFor()
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  const footer = page.locator('.common-list-footer[data-phase="ended"]')
+  await footer.waitFor()
   expect(await page.locator('.supply-tile').count()).toBe(23)
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  // the list's end shows above the tab bar
+  const footerBox = (await footer.boundingBox())!
+  const tabBarBox = (await page.locator('.tab-bar').boundingBox())!
+  expect(footerBox.y + footerBox.height).toBeLessThanOrEqual(tabBarBox.y + 1)
   await shot(page, 'home-list-ended')
 })
 
@@ -50,4 +57,40 @@ it('searches a keyword and keeps it in the history', async () => {
   expect(await stored(page, 'historyKey')).toEqual(['红叶石楠', '国槐'])
   expect(await stored(page, 'title')).toBe('国槐')
   await shot(page, 'home-search')
+})
+
+it('forces the update of a newer version: cancel relaunches the home tab, confirm opens the update page', async () => {
+  // the stand-in answers the current version: this journey's server announces a newer one
+  const apkurl = new URL('files/apk/quelmora.apk', baseUrl()).toString()
+  let checks = 0
+  const { page } = await openApp('/', {
+    beforeOpen: (page) =>
+      page.route('**/Mobile/Public/CheckVersion', (route) => {
+        checks++
+        return route.fulfill({ json: { version: '3.7.0', note: '3.7.0 版本：求购信息支持按规格筛选', apkurl } })
+      }),
+  })
+  const dialog = page.locator('.ui-dialog')
+  await dialog.getByText('更新提示').waitFor()
+  await dialog.getByText('求购信息支持按规格筛选').waitFor()
+  await shot(page, 'home-update-dialog')
+
+  // quitting is not possible in a browser: the home tab is relaunched, and asks again
+  await dialog.getByText('取消').click()
+  await expect.poll(() => checks).toBe(2)
+  await dialog.getByText('更新提示').waitFor()
+  expect(page.url()).not.toContain('#/pages/public/update')
+
+  // there is no app store in a browser either: confirm opens the update page
+  await dialog.getByText('立即更新').click()
+  const update = page.locator('section.page[data-route="pages/public/update"]')
+  await update.getByText('求购信息支持按规格筛选').waitFor()
+  await update.getByText('安装新版本').waitFor()
+  await shot(page, 'home-update-page')
+
+  // nor can it install a package: the download ends by opening the package's address for the user
+  const opened = page.context().waitForEvent('request', { predicate: (request) => request.url() === apkurl && request.isNavigationRequest() })
+  await update.getByText('安装新版本').click()
+  await opened
+  await update.getByText('正在安装').waitFor()
 })

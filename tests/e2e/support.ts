@@ -33,8 +33,14 @@ afterAll(async () => {
 
 export const baseUrl = () => inject('baseUrl')
 
-/** Opens the app at `path` (e.g. "/", "/#/pages/sell/info?id=3") in a fresh phone-sized context. */
-export async function openApp(path = '/', options: { storage?: Record<string, unknown> } = {}): Promise<{ page: Page; url: string }> {
+/**
+ * Opens the app at `path` (e.g. "/", "/#/pages/sell/info?id=3") in a fresh phone-sized context.
+ * `beforeOpen` runs on the new page before it loads the app (e.g. to answer some calls with page.route).
+ */
+export async function openApp(
+  path = '/',
+  options: { storage?: Record<string, unknown>; beforeOpen?: (page: Page) => Promise<unknown> } = {},
+): Promise<{ page: Page; url: string }> {
   const context = await (await launchBrowser()).newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
@@ -52,6 +58,7 @@ export async function openApp(path = '/', options: { storage?: Record<string, un
     }, entries)
   }
   const page = await context.newPage()
+  await options.beforeOpen?.(page)
   const url = new URL(path, baseUrl()).toString()
   await page.goto(url)
   return { page, url }
@@ -69,4 +76,31 @@ export async function stored(page: Page, key: string): Promise<unknown> {
     const text = localStorage.getItem(k)
     return text === null ? undefined : JSON.parse(text)
   }, key)
+}
+
+/** Signs a sample account in at the stand-in (with the SMS code its test hook reveals): the storage that holds the sign-in. */
+export async function signedInStorage(phone = '13805362718'): Promise<Record<string, string>> {
+  const api = (path: string) => new URL(`Mobile/${path}`, baseUrl()).toString()
+  const post = async (path: string, body: unknown) =>
+    (await fetch(api(path), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
+  await post('Public/GetSmsCode', { telPhone: phone })
+  const { code } = await (await fetch(api(`__test/lastSmsCode?phone=${phone}`))).json()
+  const { data } = await post('Public/Login', { telPhone: phone, code })
+  return { token: data.token, uuid: data.uuid }
+}
+
+/**
+ * Keeps the tel: addresses the app hands to the system instead of opening them: headless Chromium
+ * has no dialer, and its external-protocol prompt would swallow all later input. Returns a reader.
+ */
+export async function catchDialler(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const click = HTMLAnchorElement.prototype.click
+    const dialled: string[] = ((window as unknown as { dialled: string[] }).dialled = [])
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.protocol === 'tel:') dialled.push(this.href)
+      else click.call(this)
+    }
+  })
+  return () => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)
 }

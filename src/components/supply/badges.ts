@@ -2,7 +2,7 @@
 import type { BadgeFlags } from '../../common/supply'
 
 export interface BadgeOptions {
-  /** 'vip-level': member and level above 0 (standard); 'level': level above 0; 'vip': member (level 0 to 4). */
+  /** 'vip-level': member and level above 0 (standard); 'level': level above 0; 'vip': member. */
   levelRule?: 'vip-level' | 'level' | 'vip'
   /** 'checked': the phone badge by `phoneCheck` (standard); 'always': on every row. */
   phone?: 'checked' | 'always'
@@ -19,9 +19,9 @@ const isMember = (value: unknown) => value === true || value === 1
 /** A certification flag: true, or a review state other than 0. */
 const isSet = (value: unknown) => value === true || (typeof value === 'number' && value !== 0)
 
-/** Levels 0 to 4 have pictures; anything else counts as no level (-1). */
+/** Levels 1 to 4 have a badge picture; anything else counts as level 0. */
 function levelOf(value: unknown): number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 4 ? value : -1
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 4 ? value : 0
 }
 
 export function badgesFor(flags: BadgeFlags | null | undefined, options: BadgeOptions = {}): Badge[] {
@@ -29,11 +29,12 @@ export function badgesFor(flags: BadgeFlags | null | undefined, options: BadgeOp
   const level = levelOf(flags.level)
   const rule = options.levelRule ?? 'vip-level'
   const member = isMember(flags.isVip)
-  const showLevel = rule === 'level' ? level > 0 : rule === 'vip' ? member && level >= 0 : member && level > 0
+  // No level badge without a picture, whatever the rule: a member of level 0 shows none.
+  const showLevel = level > 0 && (rule === 'level' || member)
   const badges: Badge[] = []
-  if (showLevel) badges.push({ kind: 'level', src: `/static/vip/vip-${level}.png` })
-  if (options.phone === 'always' || isSet(flags.phoneCheck)) badges.push({ kind: 'phone', src: '/static/badges/phone.png' })
-  if (isSet(flags.idCardCheck)) badges.push({ kind: 'idCard', src: '/static/badges/idcard.png' })
-  if (isSet(flags.licenseCheck)) badges.push({ kind: 'licence', src: '/static/badges/licence.png' })
+  if (showLevel) badges.push({ kind: 'level', src: `/static/icon/v${level}.png` })
+  if (options.phone === 'always' || isSet(flags.phoneCheck)) badges.push({ kind: 'phone', src: '/static/icon/phone.png' })
+  if (isSet(flags.idCardCheck)) badges.push({ kind: 'idCard', src: '/static/icon/sfz.png' })
+  if (isSet(flags.licenseCheck)) badges.push({ kind: 'licence', src: '/static/icon/yyzz.png' })
   return badges
 }

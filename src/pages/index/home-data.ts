@@ -1,4 +1,5 @@
 // Reading the home tab's answers, and the new-notice counts' start times.
+import { StorageKey } from '@/common/keys'
 import { isNumericId, serverPath } from '@/common/path'
 import { post } from '@/common/request'
 import { runtime } from '@/runtime'
@@ -50,7 +51,7 @@ export const wholeSecondsNow = () => Math.floor(Date.now() / 1000) * 1000
  * Asks for the notices counted since the time stored under `key`. A key that holds no number gets
  * the current time instead, and nothing is asked. `done` gets the count, or 0 when refused.
  */
-export function askNewCount(key: 'mt' | 'vt', base: string, done: (count: number) => void) {
+export function askNewCount(key: typeof StorageKey.mt | typeof StorageKey.vt, base: string, done: (count: number) => void) {
   const { storage } = runtime()
   const since = storage.get(key)
   const path = typeof since === 'number' ? serverPath(base, since) : null

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { createStandin } from '../../../standin/app'
 import { mountApp, type MountedApp } from '../../../tests/support/app'
 import type { FetchFn } from '../../runtime/net/fetch-net'
 import HomePage from './index.vue'
@@ -100,6 +101,24 @@ describe('the promoted supply list', () => {
     expect(app.rt.storage.get('token')).toBeUndefined()
     expect(app.route()).toBe('pages/public/login')
     expect(app.rt.pages.currentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/public/login'])
+  })
+
+  it('should ask the next page when the list is scrolled straight to its end once more', async () => {
+    let asked = 0
+    const app = await openHome(server({ 'Sell/GetIndexList': () => json(envelope(sellPage(++asked * 10, 10))) }))
+    // a body as tall as its cards, scrolled by jumps to its end with nothing in between
+    const body = app.page().querySelector<HTMLElement>('.page__body')!
+    Object.defineProperty(body, 'clientHeight', { get: () => 600 })
+    Object.defineProperty(body, 'scrollHeight', { get: () => cards() * 100 })
+    const jumpToEnd = async () => {
+      body.scrollTop = body.scrollHeight - 600
+      body.dispatchEvent(new Event('scroll'))
+      await app.settle()
+    }
+    await jumpToEnd()
+    await jumpToEnd()
+    expect(app.sent('/Sell/GetIndexList')).toHaveLength(3)
+    expect(cards()).toBe(30)
   })
 
   it.each([
@@ -279,5 +298,27 @@ describe('the new-notice counts', () => {
     await app.settle()
     expect(app.sent('/Public/CheckVersion')).toHaveLength(2)
     expect(app.sent('/Sell/GetIndexList')).toHaveLength(1)
+  })
+})
+
+describe('against the stand-in', () => {
+  it('should fill the home tab and ask for no update while the stand-in answers the current version', async () => {
+    const app = await mountApp({ storage: { uuid: signedIn.uuid } })
+    expect(document.querySelectorAll('.home__swipe .van-swipe-item').length).toBeGreaterThan(0)
+    expect(document.querySelectorAll('.supply-tile')).toHaveLength(10)
+    expect(document.querySelector('.home-market')).not.toBeNull()
+    expect(app.sent('/Public/CheckVersion')).toHaveLength(1)
+    expect(app.dialog()).toBe('')
+  })
+
+  it('should force the update when the stand-in is set to announce a newer version, opening the update page where the store cannot open', async () => {
+    const app = await mountApp({ standin: createStandin({ log: () => {}, announceVersion: '3.7.0' }), storage: { uuid: signedIn.uuid } })
+    await vi.waitFor(() => expect(app.dialog()).toContain('更新提示'))
+    expect(app.dialog()).toContain('3.7.0 版本')
+    await app.tap('立即更新')
+    await vi.waitFor(() => expect(app.route()).toBe('pages/public/update'))
+    await app.settle()
+    expect(app.page().textContent).toContain('3.7.0 版本')
+    expect(app.page().querySelector('.update__button')!.textContent!.trim()).toBe('安装新版本')
   })
 })

@@ -50,6 +50,30 @@ describe('the update page', () => {
     expect(app.rt.system.openedUrls).toEqual([])
   })
 
+  it('should fill the button as the package arrives', async () => {
+    let push: (bytes: number[] | null) => void = () => {}
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        push = (bytes) => (bytes ? controller.enqueue(new Uint8Array(bytes)) : controller.close())
+      },
+    })
+    const app = await mountApp({
+      entry: '/pages/public/update',
+      fetch: (url) => (url === APK ? Promise.resolve(new Response(body, { headers: { 'content-length': '4' } })) : server()(url)),
+    })
+    const fill = () => document.querySelector<HTMLElement>('.update__fill')!.style.width
+    expect(fill()).toBe('0%')
+    await app.tap('.update__button')
+    push([1])
+    await app.settle()
+    expect(fill()).toBe('25%')
+    push([2, 3, 4])
+    push(null)
+    await app.settle()
+    expect(fill()).toBe('100%')
+    expect(button()!.textContent?.trim()).toBe('正在安装')
+  })
+
   it('should open the package address for the user where packages cannot be installed', async () => {
     const app = await mountApp({ entry: '/pages/public/update', fetch: server() })
     app.rt.system.installPackage = async () => {

@@ -60,6 +60,17 @@ describe('the supply list', () => {
     expect(card.querySelector('.supply-card__tag')).toBeNull()
   })
 
+  it.each([
+    ['a member of level 0', { isVip: true, level: 0, phoneCheck: true }, ['/static/icon/phone.png']],
+    ['a member sent as 1', { isVip: 1, level: 2, phoneCheck: true }, ['/static/icon/v2.png', '/static/icon/phone.png']],
+    ['a non-member with a level', { isVip: false, level: 3, idCardCheck: 2 }, ['/static/icon/sfz.png']],
+    ['a member sent as 0', { isVip: 0, level: 3, licenseCheck: true }, ['/static/icon/yyzz.png']],
+    ['review states', { isVip: true, level: 4, phoneCheck: false, idCardCheck: -1, licenseCheck: 0 }, ['/static/icon/v4.png', '/static/icon/sfz.png']],
+  ])('should show the badges of %s by the standard rules', async (_, flags, expected) => {
+    const app = await openList(() => ({ success: true, data: [row(1, flags)] }))
+    expect([...app.page().querySelectorAll('.supply-card .shop-badge-row img')].map((img) => img.getAttribute('src'))).toEqual(expected)
+  })
+
   it('should keep paging after a full page, end on a shorter one and ask nothing more', async () => {
     const app = await openList((body) => ({ success: true, data: body.pageIndex === 1 ? Array.from({ length: 10 }, (_, i) => row(i + 1)) : [row(11)] }))
     expect(app.page().querySelector('.common-list-footer')!.getAttribute('data-phase')).toBe('more')
@@ -74,6 +85,7 @@ describe('the supply list', () => {
   it('should end the list silently when a page is refused, and start again on the next pick', async () => {
     const app = await openList(() => ({ success: false, data: null }))
     expect(app.toast()).toBe('')
+    expect(app.page().querySelector('.van-empty')!.textContent).toContain('暂无相关供应')
     await reachBottom(app)
     expect(app.sent('Sell/GetListNew')).toHaveLength(1)
     await app.type('.supply-search-bar input', '白蜡')

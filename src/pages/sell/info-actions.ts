@@ -14,8 +14,8 @@ export interface ShareEntry {
 }
 
 export const SHARE_LIST: ShareEntry[] = [
-  { name: '微信好友', icon: 'wechat', scene: 'WXSceneSession' },
-  { name: '朋友圈', icon: 'wechat-moments', scene: 'WXSenceTimeline' },
+  { name: '微信好友', icon: '/static/temp/share_wechat.png', scene: 'WXSceneSession' },
+  { name: '朋友圈', icon: '/static/temp/share_moment.png', scene: 'WXSenceTimeline' },
 ]
 
 /** Asks first; when confirmed dials the seller and records the placed call. */

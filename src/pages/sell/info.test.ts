@@ -11,6 +11,8 @@ const pages = {
   'pages/index/index': stub('home'),
   'pages/public/login': stub('login'),
   'pages/msg/chat/index': stub('chat'),
+  'pages/shop/index2': stub('members shop'),
+  'pages/user/suggest/goSuggest': stub('complaint'),
   'pages/sell/info': Info,
 }
 const SIGNED_IN = { token: 't1', uuid: MEMBER_ID }
@@ -58,6 +60,7 @@ describe('loading the supply detail', () => {
   it('should not ask for the detail before the position has answered, and sends 0/0 when it failed', async () => {
     const app = await openDetail({ before: (a) => a.rt.location.hold() })
     expect(app.sent('Sell/SellInfoByPoint')).toHaveLength(0)
+    expect(text(app)).toContain('加载中...')
     expect(app.sent(`Sell/GetSellSameKindList/${ID}`).map((r) => r.body)).toEqual([{ pageIndex: 1, pageSize: 20 }])
     expect(app.rt.location.asked).toEqual([{ datum: 'gcj02' }])
 
@@ -84,7 +87,10 @@ describe('loading the supply detail', () => {
     expect(photos).toHaveLength(4)
     expect(photos[3]).toBe(`${FILES}photos/plant-10.jpg?w=300&h=300&mode=crop`)
     expect(app.page().querySelectorAll('.supply-detail-same-kind__card').length).toBeGreaterThan(0)
-    expect(app.page().querySelector('.shop-badge-row__badge--level')?.getAttribute('src')).toBe('/static/vip/vip-3.png')
+    // the seller is a level-3 member with a checked phone
+    expect([...app.page().querySelectorAll('.supply-detail-shop .shop-badge-row__badge')].map((el) => el.className.replace(/.*--/, ''))).toEqual(
+      expect.arrayContaining(['level', 'phone']),
+    )
   })
 
   it('should send the position it was given and open the place in the map from the distance', async () => {
@@ -187,6 +193,8 @@ describe('calling the seller', () => {
   it('dials the shop phone after "立即拨打" and records the call once with source 1', async () => {
     const app = await openDetail()
     await app.tap('拨打电话')
+    expect(app.rt.phone.dialled).toEqual([])
+    expect(app.sent('UserLog/AddCallRecord')).toHaveLength(0)
     await app.tap('.ui-dialog__confirm')
     expect(app.rt.phone.dialled).toEqual(['13805362718'])
     expect(app.sent('UserLog/AddCallRecord').map((r) => r.body)).toEqual([
@@ -209,6 +217,22 @@ describe('the other actions', () => {
     await app.tap('聊一聊')
     expect(app.route()).toBe('pages/msg/chat/index')
     expect(app.rt.pages.top()?.query).toEqual({ id: MEMBER_ID, sid: ID })
+    await app.rt.pages.back(1)
+
+    await app.tap('举报虚假')
+    expect(app.route()).toBe('pages/user/suggest/goSuggest')
+    expect(app.rt.pages.top()?.query).toEqual({ typeId: '1' })
+    await app.rt.pages.back(1)
+
+    await app.tap('首页')
+    expect(app.route()).toBe('pages/index/index')
+  })
+
+  it.each(['.supply-detail-shop', '店铺'])('opens the seller\'s members\' shop from %s', async (target) => {
+    const app = await openDetail()
+    await app.tap(target)
+    expect(app.route()).toBe('pages/shop/index2')
+    expect(app.rt.pages.top()?.query).toEqual({ id: MEMBER_ID })
   })
 })
 
@@ -237,11 +261,11 @@ describe('sharing the poster', () => {
     expect(app.rt.share.shares).toEqual([{ imageUrl: `${FILES}share/poster.jpg`, scene: 'WXSenceTimeline' }])
   })
 
-  it.each([
+  it.each<[string, { answer?: unknown; outcome?: 'failed' | 'cancelled' }, string]>([
     ['a refused poster with its info', { answer: envelope(null, false, '海报生成失败') }, '海报生成失败'],
     ['a refused poster without info', { answer: envelope(null, false, '') }, ''],
-    ['a failed share', { outcome: 'failed' as const }, '分享失败'],
-    ['a share the user closed', { outcome: 'cancelled' as const }, ''],
+    ['a failed share', { outcome: 'failed' }, '分享失败'],
+    ['a share the user closed', { outcome: 'cancelled' }, ''],
   ])('should not leave the loading indicator up after %s', async (_name, { answer, outcome }, toast) => {
     const app = await openDetail({ answers: answer ? { [`Share/GetSellShare/${ID}`]: answer } : {} })
     if (outcome) app.rt.share.nextOutcome(outcome)

@@ -62,7 +62,9 @@ export function createBrowserImages(): ImagesService {
       const address = URL.createObjectURL(blob)
       const link = document.createElement('a')
       link.href = address
-      link.download = url.split(/[?#]/)[0].split('/').pop() || 'picture.jpg'
+      // A local blob address names no file: name the picture by its type.
+      const ownName = url.startsWith('blob:') ? '' : url.split(/[?#]/)[0].split('/').pop()
+      link.download = ownName || `picture.${blob.type === 'image/png' ? 'png' : 'jpg'}`
       link.style.display = 'none'
       document.body.appendChild(link)
       link.click()

@@ -69,13 +69,30 @@ export function createFetchNet(fetchFn: FetchFn, connectSocket: NetService['conn
     download(options: DownloadOptions) {
       return withTimeout(options.timeoutMs, async (signal) => {
         const response = await fetchFn(options.url, { method: 'GET', headers: options.headers, signal })
-        const blob = await response.blob()
+        const blob = await readBody(response, options.onProgress)
         options.onProgress?.(100)
         return { statusCode: response.status, blob, tempFilePath: URL.createObjectURL(blob) }
       })
     },
     connectSocket,
   }
+}
+
+/** The body as a blob; with a known length, `onProgress` follows the bytes as they arrive. */
+async function readBody(response: Response, onProgress?: (percent: number) => void): Promise<Blob> {
+  const total = Number(response.headers.get('content-length'))
+  if (!onProgress || !response.body || !(total > 0)) return response.blob()
+  const reader = response.body.getReader()
+  const chunks: Uint8Array<ArrayBuffer>[] = []
+  let received = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    chunks.push(value as Uint8Array<ArrayBuffer>)
+    received += value.byteLength
+    onProgress(Math.min(100, Math.floor((received * 100) / total)))
+  }
+  return new Blob(chunks, { type: response.headers.get('content-type') ?? '' })
 }
 
 function extensionOf(mime: string): string {

@@ -1,10 +1,26 @@
 // Drives the listing form in page tests as a user would.
+import { defineComponent, h } from 'vue'
 import type { MountedApp } from '../../../../tests/support/app'
 import { fakeImage } from '../../../runtime/images/fake'
+import CategoryPage from '../../category/index.vue'
+import SellEdit from './edit.vue'
+import MySell from './index.vue'
+import SellInsert from './insert.vue'
 
-export const envelope = (data: unknown, success = true, info = '') =>
-  new Response(JSON.stringify({ statusCode: 200, success, info, data }), { headers: { 'content-type': 'application/json' } })
+const blank = (name: string) => defineComponent({ render: () => h('div', name) })
 
+/** The pages these forms move between, loaded at once. */
+export const SELL_PAGES = {
+  'pages/index/index': blank('home'),
+  'pages/user/recharge/recharge': blank('recharge'),
+  'pages/public/login': blank('login'),
+  'pages/category/index': CategoryPage,
+  'pages/user/sell/index': MySell,
+  'pages/user/sell/insert': SellInsert,
+  'pages/user/sell/edit': SellEdit,
+}
+
+/** A reply of the upload address that stored the picture at `url`. */
 export const stored = (url: string) => new Response(JSON.stringify({ success: true, info: '上传成功', data: url }))
 
 export const formText = (app: MountedApp, selector: string) => app.page().querySelector(selector)?.textContent?.trim() ?? ''
@@ -49,4 +65,23 @@ export async function addPhoto(app: MountedApp, name = 'a.jpg') {
   await app.tap('从相册选择')
 }
 
-export const submit = (app: MountedApp) => app.tap('.sell-form__submit')
+/**
+ * Waits in real time until `done()` holds: the stand-in's own work (multipart bodies, file reads)
+ * takes turns of the event loop that a fixed number of settles may not cover.
+ */
+export async function until(app: MountedApp, done: () => boolean, ms = 3000) {
+  const end = Date.now() + ms
+  while (!done()) {
+    if (Date.now() > end) throw new Error('the form did not get there in time')
+    await new Promise((resolve) => setImmediate(resolve))
+    await app.settle()
+  }
+}
+
+const idle = (app: MountedApp) => app.page().querySelector('.sell-form__submit')?.getAttribute('aria-busy') !== 'true'
+
+/** Taps "提交" and waits until the submit has run its course, or until `done()` holds. */
+export async function submit(app: MountedApp, done: () => boolean = () => idle(app)) {
+  await app.tap('.sell-form__submit')
+  await until(app, done)
+}
