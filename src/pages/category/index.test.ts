@@ -135,4 +135,17 @@ describe('the category picker', () => {
     expect(app.rt.storage.get('cateName')).toBeUndefined()
     expect(app.rt.storage.get('cateId')).toBeUndefined()
   })
+
+  it('should find a kind by keyword and hand the hit back', async () => {
+    const app = await mountApp({ pages, entry: '/pages/index/index' })
+    await app.rt.pages.push('/pages/user/sell/insert')
+    await app.settle()
+    await app.tap('.sell-form__kind')
+    await app.type('input', '国槐')
+    await app.tap('搜索')
+    expect(texts('.category__hits .category__tag')).toEqual(['国槐', '国槐小苗'])
+    await app.tap('国槐')
+    expect(app.route()).toBe('pages/user/sell/insert')
+    expect(app.page().querySelector('.sell-form__kind')?.textContent).toBe('国槐')
+  })
 })

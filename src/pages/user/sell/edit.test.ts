@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandin } from '../../../../standin/app'
 import { sellStore } from '../../../../standin/sells'
 import { MEMBER_ID } from '../../../../standin/users'
@@ -21,6 +21,10 @@ async function openEdit(options: { id?: string; storage?: Record<string, unknown
 const listing = (app: MountedApp) => sellStore(app.standin.state).find(ID)!
 const photos = (app: MountedApp) => [...app.page().querySelectorAll<HTMLImageElement>('.form-images__picture')].map((img) => img.getAttribute('src'))
 
+// Fake timers throughout: a save's pause before going back must not outlive its test.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+})
 afterEach(() => {
   vi.useRealTimers()
 })
@@ -51,7 +55,6 @@ describe('editing a listing', () => {
   })
 
   it('should save the changes to its id, keep the loaded ranges and stored photos, and reload the own listings', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await openEdit()
     await typeTitle(app, '精品栾树 胸径12公分')
     await chooseKind(app)

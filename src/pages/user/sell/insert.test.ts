@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandin, type Standin } from '../../../../standin/app'
 import { sellStore } from '../../../../standin/sells'
 import { MEMBER_ID } from '../../../../standin/users'
@@ -46,6 +46,10 @@ const nothingSent = (app: MountedApp) => {
   expect(app.sent('Sell/Insert')).toHaveLength(0)
 }
 
+// Fake timers throughout: a save's pause before going back must not outlive its test.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+})
 afterEach(() => {
   vi.useRealTimers()
 })
@@ -124,7 +128,6 @@ describe('publishing a listing', () => {
   })
 
   it('should create one listing for two quick taps on "提交", and ignore taps while it waits to go back', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await openForm()
     await fillAll(app)
     const before = own(app).length
@@ -140,7 +143,6 @@ describe('publishing a listing', () => {
   })
 
   it('should send the form, wait 1500 ms, tell the own listings to reload and go back to them', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await openForm()
     await fillAll(app)
     await app.type('.sell-form__intro', '树形优美，土球完整')
