@@ -7,7 +7,7 @@ import { createRuntime } from './runtime'
 import { initialHashPage, syncBrowserHistory } from './runtime/pages/history'
 import AppShell from './runtime/shell/AppShell.vue'
 
-const rt = createRuntime('browser')
+const rt = createRuntime()
 const app = createApp(AppShell)
 app.use(createPinia())
 app.mount('#app')

@@ -27,6 +27,9 @@ export const settings = {
   packageId: 'qv.qlmra',
   deepLinkScheme: 'qv.qlmra://',
   servicePhone: setting(env.VITE_SERVICE_PHONE, '400-800-6000'),
+  /** The operator's legal notice and company name, the me tab's footer. */
+  legalNotice: setting(env.VITE_LEGAL_NOTICE, '本平台仅提供信息发布服务，交易请核实对方资质'),
+  companyName: setting(env.VITE_COMPANY_NAME, 'Quelmora 苗木交易平台'),
   /** Reverse-geocoding service key, sent as its query key `ak`. */
   geocodeKey: setting(env.VITE_GEOCODE_KEY, ''),
   /** Place-input tips service key. */

@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import { ENTRY_PAGE } from '../config/pages'
 import { settings } from '../config/settings'
 import { createEventBus, type EventBus } from './events'
-import { createFetchNet, type FetchFn } from './net/fetch-net'
-import { createBrowserSocket, FakeSocket } from './net/socket'
+import { createFetchNet } from './net/fetch-net'
+import { createBrowserSocket } from './net/socket'
 import type { NetService } from './net/types'
 import { createPageLoader } from './pages/loader'
 import { createPageStack, type PageStack } from './pages/stack'
@@ -14,28 +14,21 @@ import { createSubWindows, type SubWindowService } from './shell/subwindows'
 import { isSubWindowBuilt } from './shell/subwindow-loader'
 import { createTabBar, type TabBarService } from './shell/tabbar'
 import { createBrowserStorage } from './storage/browser'
-import { createMemoryStorage } from './storage/memory'
 import type { StorageService } from './storage/types'
 import { createBrowserSystem } from './system/browser'
-import { FakeSystem } from './system/fake'
 import type { SystemService } from './system/types'
 import { createOverlayUi } from './ui/overlay'
 import { createBrowserHtml } from './html/browser'
 import type { HtmlService } from './html/types'
 import { createBrowserImages } from './images/browser'
-import { FakeImages } from './images/fake'
 import type { ImagesService } from './images/types'
 import { createBrowserLocation } from './location/browser'
-import { FakeLocation } from './location/fake'
 import type { LocationService } from './location/types'
 import { createBrowserMaps } from './maps/browser'
-import { FakeMaps } from './maps/fake'
 import type { MapsService } from './maps/types'
 import { createBrowserPhone } from './phone/browser'
-import { FakePhone } from './phone/fake'
 import type { PhoneService } from './phone/types'
 import { createBrowserShare } from './share/browser'
-import { FakeShare } from './share/fake'
 import type { ShareService } from './share/types'
 import type { UiService } from './ui/types'
 
@@ -60,26 +53,6 @@ export interface Runtime {
   readonly shell: { overlay: ReturnType<typeof createOverlayUi>; pullingDown: Record<number, boolean> }
 }
 
-export interface FakeRuntime extends Runtime {
-  readonly kind: 'fake'
-  readonly system: FakeSystem
-  readonly location: FakeLocation
-  readonly phone: FakePhone
-  readonly maps: FakeMaps
-  readonly share: FakeShare
-  readonly images: FakeImages
-  /** Every socket the app opened, oldest first. */
-  readonly sockets: FakeSocket[]
-}
-
-export interface RuntimeOptions {
-  /** The fetch that HTTP goes through; the fake's default answers 404 to everything. */
-  fetch?: FetchFn
-  /** Storage values the fake starts with. */
-  storage?: Record<string, unknown>
-  loader?: PageLoader
-}
-
 let current: Runtime | null = null
 
 /** The platform layer the app runs on. */
@@ -92,7 +65,8 @@ function isAliveIn(pages: PageStack) {
   return (route: string) => pages.stack.some((p) => p.route === route) || pages.aliveTabs.some((p) => p.route === route)
 }
 
-function assemble(kind: 'browser' | 'fake', parts: Omit<Runtime, 'kind' | 'pages' | 'tabBar' | 'subWindows' | 'ui' | 'shell' | 'events'>, loader: PageLoader): Runtime {
+/** Puts a runtime together from its device and system parts, and makes it the current one. */
+export function assembleRuntime(kind: 'browser' | 'fake', parts: Omit<Runtime, 'kind' | 'pages' | 'tabBar' | 'subWindows' | 'ui' | 'shell' | 'events'>, loader: PageLoader): Runtime {
   const pages = createPageStack(loader)
   const overlay = createOverlayUi(() => pages.top()?.id ?? null)
   pages.addListener({ covered: (page: PageInstance) => overlay.releasePage(page.id) })
@@ -110,57 +84,26 @@ function assemble(kind: 'browser' | 'fake', parts: Omit<Runtime, 'kind' | 'pages
   return built
 }
 
-export function createRuntime(kind: 'browser', options?: RuntimeOptions): Runtime
-export function createRuntime(kind: 'fake', options?: RuntimeOptions): FakeRuntime
-export function createRuntime(kind: 'browser' | 'fake', options: RuntimeOptions = {}): Runtime {
-  const loader = options.loader ?? createPageLoader()
-  if (kind === 'browser') {
-    const net = createFetchNet(
-      (input, init) => fetch(input, init),
-      ({ url, timeoutMs }) => createBrowserSocket(url, timeoutMs),
-      async (path) => (await fetch(path)).blob(),
-    )
-    let relaunch = () => {}
-    const built = assemble('browser', {
-      storage: createBrowserStorage(),
-      net,
-      system: createBrowserSystem({ version: settings.version, quitToEntry: () => relaunch() }),
-      push: createPush(),
-      location: createBrowserLocation(),
-      phone: createBrowserPhone(),
-      maps: createBrowserMaps(),
-      share: createBrowserShare(),
-      images: createBrowserImages(),
-      html: createBrowserHtml(),
-    }, loader)
-    relaunch = () => void built.pages.relaunch(`/${ENTRY_PAGE}`)
-    return built
-  }
-  const sockets: FakeSocket[] = []
-  const fetchFn: FetchFn = options.fetch ?? (async () => new Response('not found', { status: 404 }))
+export function createRuntime(): Runtime {
   const net = createFetchNet(
-    fetchFn,
-    ({ url }) => {
-      const socket = new FakeSocket(url)
-      sockets.push(socket)
-      return socket
-    },
-    async (path) => new Blob([path], { type: 'application/octet-stream' }),
+    (input, init) => fetch(input, init),
+    ({ url, timeoutMs }) => createBrowserSocket(url, timeoutMs),
+    async (path) => (await fetch(path)).blob(),
   )
-  const built = assemble('fake', {
-    storage: createMemoryStorage(options.storage),
+  let relaunch = () => {}
+  const built = assembleRuntime('browser', {
+    storage: createBrowserStorage(),
     net,
-    system: new FakeSystem(),
+    system: createBrowserSystem({ version: settings.version, quitToEntry: () => relaunch() }),
     push: createPush(),
-    location: new FakeLocation(),
-    phone: new FakePhone(),
-    maps: new FakeMaps(),
-    share: new FakeShare(),
-    images: new FakeImages(),
-    // No fake: tests sanitise with the real parser of their DOM.
+    location: createBrowserLocation(),
+    phone: createBrowserPhone(),
+    maps: createBrowserMaps(),
+    share: createBrowserShare(),
+    images: createBrowserImages(),
     html: createBrowserHtml(),
-  }, loader) as FakeRuntime
-  Object.assign(built, { sockets })
+  }, createPageLoader())
+  relaunch = () => void built.pages.relaunch(`/${ENTRY_PAGE}`)
   return built
 }
 

@@ -31,5 +31,11 @@ export const registerPublicLogin: RegisterArea = (api, state) => {
 
   if (state.options.testHooks) {
     api.get('/__test/lastSmsCode', (c) => c.json({ code: codes(state).get(c.req.query('phone') ?? '') ?? null }))
+    // Signs a number in without the SMS round, so journeys that only need a signed-in user never
+    // use up a code that a journey through the login page is waiting on.
+    api.post('/__test/signIn', async (c) => {
+      const user = userForPhone(state, String((await body(c)).telPhone ?? ''))
+      return c.json({ token: issueToken(state, user), uuid: user.clientId })
+    })
   }
 }

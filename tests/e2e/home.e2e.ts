@@ -85,12 +85,13 @@ it('forces the update of a newer version: cancel relaunches the home tab, confir
   await dialog.getByText('立即更新').click()
   const update = page.locator('section.page[data-route="pages/public/update"]')
   await update.getByText('求购信息支持按规格筛选').waitFor()
-  await update.getByText('安装新版本').waitFor()
+  const button = update.locator('.update__button')
+  await button.locator('.update__label').getByText('安装新版本').waitFor()
   await shot(page, 'home-update-page')
 
   // nor can it install a package: the download ends by opening the package's address for the user
   const opened = page.context().waitForEvent('request', { predicate: (request) => request.url() === apkurl && request.isNavigationRequest() })
-  await update.getByText('安装新版本').click()
+  await button.click()
   await opened
-  await update.getByText('正在安装').waitFor()
+  await update.locator('.update__label').getByText('正在安装').waitFor()
 })

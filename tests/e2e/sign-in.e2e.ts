@@ -31,7 +31,8 @@ async function signIn(phone: string) {
   await login.locator('.login__agree-box').click()
   await shot(page, 'sign-in-form')
   await login.getByText('登录', { exact: true }).click()
-  await visiblePage(page, 'pages/user/index/index').waitFor()
+  const me = visiblePage(page, 'pages/user/index/index')
+  await me.waitFor()
   return { page, deviceId }
 }
 
@@ -99,5 +100,29 @@ it('shows the member the me tab filled by the stand-in and the chat badge, then 
   expect(await page.locator('.tab-bar__badge').count()).toBe(0)
   await page.locator('.tab-bar').getByText('我的').click()
   await visiblePage(page, 'pages/public/login').waitFor()
+  // The login page slides in from the bottom: wait until it is in place.
+  await page.waitForFunction(() => document.getAnimations().length === 0)
   await shot(page, 'sign-out-login')
+})
+
+it('jumps to a letter of the city picker and hands the chosen city back', async () => {
+  const { page } = await openApp('/#/pages/city/city?sourceId=7')
+  const picker = visiblePage(page, 'pages/city/city')
+  await picker.locator('.city__letter', { hasText: 'K' }).click()
+  await page.locator('.ui-slot__text').getByText('K', { exact: true }).waitFor()
+  await page.waitForTimeout(100)
+  // The heading lands 60 px below the top of the page area, under the title bar.
+  const offset = await picker.evaluate((section) => {
+    const body = section.querySelector('.page__body')!
+    const heading = [...section.querySelectorAll('.city__heading')].find((h) => h.textContent === 'K')!
+    return heading.getBoundingClientRect().top - body.getBoundingClientRect().top
+  })
+  expect(Math.round(offset)).toBe(60)
+  await shot(page, 'city-picker-letter')
+
+  await picker.getByText('潍坊市', { exact: true }).click()
+  await visiblePage(page, 'pages/index/index').waitFor()
+  expect(await stored(page, 'areaId')).toBe(3707)
+  expect(await stored(page, 'areaName')).toBe('潍坊市')
+  expect(await stored(page, 'sourceId')).toBe('7')
 })

@@ -19,8 +19,8 @@ it('goes from a home-tab listing to its detail, calls the seller and finds the l
   await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.supply-detail-gallery img')].every((img) => img.complete))
   expect(await slides.evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((img) => img.naturalWidth > 0))).toBe(true)
   await expect.poll(() => detail.locator('.supply-detail-gallery__caption').first().innerText()).toMatch(/^第1张\/共\d+张 · 点击查看大图$/)
-  // the description keeps its paragraphs in a real browser
-  expect(await detail.locator('.sell-info__intro p').count()).toBeGreaterThan(0)
+  // the description keeps its paragraphs in a real browser (the sanitiser loads at its first use)
+  await detail.locator('.sell-info__intro p').first().waitFor()
   expect(await detail.locator('.supply-detail-shop__name').innerText()).not.toBe('')
   await detail.locator('.supply-detail-same-kind__card').first().waitFor()
   await shot(page, 'supply-detail')
@@ -58,8 +58,20 @@ it('goes from a home-tab listing to its detail, calls the seller and finds the l
   const canShare = await page.evaluate(() => typeof navigator.share === 'function')
   await panel.getByText('微信好友').click()
   if (!canShare) {
-    await page.locator('.ui-slot').getByText('分享失败').waitFor()
-    await page.locator('.ui-slot').getByText('分享失败').waitFor({ state: 'detached' })
+    const failed = page.locator('.ui-slot').getByText('分享失败')
+    await failed.waitFor()
+    // the toast shows over the open panel, not under its overlay
+    const onTop = await failed.evaluate((el) => {
+      const slot = el.closest<HTMLElement>('.ui-slot')!
+      slot.style.pointerEvents = 'auto'
+      const box = el.getBoundingClientRect()
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+      slot.style.pointerEvents = ''
+      return slot.contains(hit)
+    })
+    expect(onTop).toBe(true)
+    await shot(page, 'supply-detail-share-failed')
+    await failed.waitFor({ state: 'detached' })
     await panel.locator('.van-share-sheet__cancel').click()
     await panel.waitFor({ state: 'hidden' })
   }

@@ -1,16 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openApp, shot } from './support'
-
-/** Signs a phone number in at the stand-in by its SMS code, as the login page does; gives the token. */
-async function signIn(phone: string): Promise<string> {
-  const api = (path: string) => new URL(`/Mobile/${path}`, baseUrl()).toString()
-  const post = async (path: string, body: unknown) =>
-    (await fetch(api(path), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
-  await post('Public/GetSmsCode', { telPhone: phone })
-  const { code } = await (await fetch(api(`__test/lastSmsCode?phone=${phone}`))).json()
-  return (await post('Public/Login', { telPhone: phone, code })).data.token
-}
+import { openApp, shot, signedInStorage } from './support'
 
 /** The bodies of the list requests the page sends from now on. */
 function listBodies(page: Page) {
@@ -23,7 +13,7 @@ function listBodies(page: Page) {
 
 it('filters the supply list by area and kind and opens a card', async () => {
   // The list is open to everybody; the detail it opens asks for a sign-in.
-  const { page } = await openApp('/#/pages/sell/index', { storage: { token: await signIn('13900001111') } })
+  const { page } = await openApp('/#/pages/sell/index', { storage: await signedInStorage('13900001111') })
   const bodies = listBodies(page)
   const screen = page.locator('section.page[data-route="pages/sell/index"]')
   await screen.locator('.supply-card').nth(9).waitFor()

@@ -78,15 +78,15 @@ export async function stored(page: Page, key: string): Promise<unknown> {
   }, key)
 }
 
-/** Signs a sample account in at the stand-in (with the SMS code its test hook reveals): the storage that holds the sign-in. */
+/** Signs an account in at the stand-in through its test hook: the storage that holds the sign-in. */
 export async function signedInStorage(phone = '13805362718'): Promise<Record<string, string>> {
-  const api = (path: string) => new URL(`Mobile/${path}`, baseUrl()).toString()
-  const post = async (path: string, body: unknown) =>
-    (await fetch(api(path), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
-  await post('Public/GetSmsCode', { telPhone: phone })
-  const { code } = await (await fetch(api(`__test/lastSmsCode?phone=${phone}`))).json()
-  const { data } = await post('Public/Login', { telPhone: phone, code })
-  return { token: data.token, uuid: data.uuid }
+  const answer = await fetch(new URL('Mobile/__test/signIn', baseUrl()), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ telPhone: phone }),
+  })
+  const { token, uuid } = await answer.json()
+  return { token, uuid }
 }
 
 /**

@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
 import { createStandin, type Standin } from '../../standin/app'
-import { createRuntime, type FakeRuntime } from '../../src/runtime'
+import { createFakeRuntime, type FakeRuntime } from '../../src/runtime/fake'
 import type { FetchFn } from '../../src/runtime/net/fetch-net'
 import type { PageLoader } from '../../src/runtime/pages/types'
 import AppShell from '../../src/runtime/shell/AppShell.vue'
@@ -80,7 +80,7 @@ export async function mountApp(options: MountOptions = {}): Promise<MountedApp> 
     requests.push({ url: input, path: url.pathname, method: init.method ?? 'GET', headers, body: parseBody(init.body, headers['content-type'] ?? '') })
     return answer(input, init)
   }
-  const rt = createRuntime('fake', { fetch: fetchFn, storage: options.storage, loader: options.pages ? testLoader(options.pages) : undefined })
+  const rt = createFakeRuntime({ fetch: fetchFn, storage: options.storage, loader: options.pages ? testLoader(options.pages) : undefined })
   const pinia = createPinia()
   setActivePinia(pinia)
   document.body.innerHTML = '<div id="root"></div>'

@@ -1,15 +1,15 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { createRuntime } from '../../runtime'
+import { createFakeRuntime } from '../../runtime/fake'
 import { sanitizeRichText } from './rich-text'
 
 beforeAll(() => {
-  createRuntime('fake')
+  createFakeRuntime()
 })
 
 /** The sanitised HTML parsed again, as the page would hold it. */
-function parsed(html: string) {
+async function parsed(html: string) {
   const box = document.createElement('div')
-  box.innerHTML = sanitizeRichText(html)
+  box.innerHTML = await sanitizeRichText(html)
   return box
 }
 
@@ -25,8 +25,8 @@ describe('sanitizeRichText', () => {
     ['a form', '<p>好苗</p><form action="https://evil.example/"><input name="p"></form>'],
     ['an svg with a script', '<p>好苗</p><svg><script>x()</script><a xlink:href="javascript:x()">看</a></svg>'],
     ['a style element', '<p>好苗</p><style>body { display: none }</style>'],
-  ])('should not keep %s', (_name, html) => {
-    const box = parsed(html)
+  ])('should not keep %s', async (_name, html) => {
+    const box = await parsed(html)
     expect(box.textContent).toContain('好苗')
     expect(box.querySelector('script, iframe, form, input, svg, style')).toBeNull()
     for (const el of box.querySelectorAll('*')) {
@@ -37,7 +37,7 @@ describe('sanitizeRichText', () => {
     }
   })
 
-  it.each([null, undefined, 12, {}, ''])('should not render anything for %s', (value) => {
-    expect(sanitizeRichText(value)).toBe('')
+  it.each([null, undefined, 12, {}, ''])('should not render anything for %s', async (value) => {
+    expect(await sanitizeRichText(value)).toBe('')
   })
 })

@@ -15,7 +15,7 @@ export const RICH_TEXT_POLICY: HtmlPolicy = {
 }
 
 /** The HTML with only allow-listed tags, attributes and addresses; '' for anything not a text. */
-export function sanitizeRichText(html: unknown): string {
+export async function sanitizeRichText(html: unknown): Promise<string> {
   if (typeof html !== 'string' || html === '') return ''
   return runtime().html.sanitize(html, RICH_TEXT_POLICY)
 }

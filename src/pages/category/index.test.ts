@@ -78,6 +78,28 @@ describe('the category picker', () => {
     expect(texts('.category__first--current')).toEqual(['灌木'])
   })
 
+  it('should follow the next scroll after a tap that could not move the column', async () => {
+    const app = await openPicker()
+    const right = document.querySelector<HTMLElement>('.category__right')!
+    const tops: Record<string, number> = { '2': 0, '1': 500, '3': 1200 }
+    for (const section of document.querySelectorAll<HTMLElement>('[data-section]')) {
+      Object.defineProperty(section, 'offsetTop', { value: tops[section.dataset.section!] })
+    }
+    // a column that cannot scroll past 800, as at the end of a short overview
+    let top = 0
+    Object.defineProperty(right, 'scrollTop', { get: () => top, set: (value: number) => (top = Math.min(800, Math.max(0, value))) })
+    right.scrollTop = 800
+    right.dispatchEvent(new Event('scroll'))
+    await app.settle()
+    await app.tap('[data-first="3"]')
+    expect(right.scrollTop).toBe(800)
+    expect(texts('.category__first--current')).toEqual(['花卉'])
+    right.scrollTop = 340
+    right.dispatchEvent(new Event('scroll'))
+    await app.settle()
+    expect(texts('.category__first--current')).toEqual(['灌木'])
+  })
+
   it('should leave both columns empty and show nothing when the load is refused', async () => {
     const app = await openPicker((path) => (path.endsWith('GetList') ? envelope(null, false, '系统繁忙') : envelope([{ id: 7, title: '白蜡' }])))
     expect(texts('.category__first')).toEqual([])
@@ -97,6 +119,11 @@ describe('the category picker', () => {
     await app.type('input', '白')
     await app.tap('搜索')
     expect(app.toast()).toBe('至少输入两个关键字!')
+    expect(searched).toEqual([])
+    // a keyword that cannot stand as a path segment finds nothing
+    await app.type('input', '..')
+    await app.tap('搜索')
+    expect(app.toast()).toBe('查找无结果!')
     expect(searched).toEqual([])
     await app.type('input', 'a/b?')
     await app.tap('搜索')

@@ -54,12 +54,14 @@ describe('the city picker', () => {
     expect(texts('.city__letter')).toEqual([])
   })
 
-  it('should show a tapped letter and bring its heading 60 px below the top, by the offset known 200 ms after scrolling', async () => {
+  it('should show a tapped letter and bring its heading 60 px below the top of the page area, by the offset known 200 ms after scrolling', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await openPicker()
     const body = app.page().closest('section.page')!.querySelector<HTMLElement>('.page__body') ?? app.page()
     const headings = [...document.querySelectorAll<HTMLElement>('.city__heading')]
     headings[3].getBoundingClientRect = () => ({ top: 500 }) as DOMRect
+    // The scrolling area starts below the 44 px title bar.
+    body.getBoundingClientRect = () => ({ top: 44 }) as DOMRect
     const scroll = (top: number) => {
       body.scrollTop = top
       body.dispatchEvent(new Event('scroll'))
@@ -73,6 +75,6 @@ describe('the city picker', () => {
     expect(app.toast()).toBe(texts('.city__heading')[3])
     await vi.advanceTimersByTimeAsync(10)
     // The jump uses 300: the later scroll had not settled yet.
-    expect(body.scrollTop).toBe(500 + 300 - 60)
+    expect(body.scrollTop).toBe(500 - 44 + 300 - 60)
   })
 })

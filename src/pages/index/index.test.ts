@@ -319,6 +319,6 @@ describe('against the stand-in', () => {
     await vi.waitFor(() => expect(app.route()).toBe('pages/public/update'))
     await app.settle()
     expect(app.page().textContent).toContain('3.7.0 版本')
-    expect(app.page().querySelector('.update__button')!.textContent!.trim()).toBe('安装新版本')
+    expect(app.page().querySelector('.update__label')!.textContent!.trim()).toBe('安装新版本')
   })
 })

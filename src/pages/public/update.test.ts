@@ -14,6 +14,7 @@ function server(packageStatus = 200): FetchFn {
 }
 
 const button = () => document.querySelector<HTMLElement>('.update__button')
+const label = () => button()?.querySelector('.update__label')?.textContent?.trim()
 
 describe('the update page', () => {
   it('should not show the button before the check has answered, then show the note and "安装新版本"', async () => {
@@ -28,7 +29,7 @@ describe('the update page', () => {
     answer(new Response(JSON.stringify(version)))
     await app.settle()
     expect(app.page().textContent).toContain('1. 新增求购筛选')
-    expect(button()?.textContent?.trim()).toBe('安装新版本')
+    expect(label()).toBe('安装新版本')
     expect(app.sent('/Public/CheckVersion')[0].headers).toEqual({ uuid: 'u-1' })
   })
 
@@ -39,12 +40,12 @@ describe('the update page', () => {
       fetch: (url) => (url === APK ? new Promise<Response>((resolve) => (deliver = resolve)) : server()(url)),
     })
     await app.tap('.update__button')
-    expect(button()!.textContent?.trim()).toBe('开始下载新版本')
+    expect(label()).toBe('开始下载新版本')
     await app.tap('.update__button')
     deliver(new Response('apk'))
     await app.settle()
     expect(app.requests.filter((r) => r.url === APK)).toHaveLength(1)
-    expect(button()!.textContent?.trim()).toBe('正在安装')
+    expect(label()).toBe('正在安装')
     expect(app.toast()).toBe('新版本下载成功，开始安装')
     expect(app.rt.system.installed).toHaveLength(1)
     expect(app.rt.system.openedUrls).toEqual([])
@@ -61,17 +62,18 @@ describe('the update page', () => {
       entry: '/pages/public/update',
       fetch: (url) => (url === APK ? Promise.resolve(new Response(body, { headers: { 'content-length': '4' } })) : server()(url)),
     })
-    const fill = () => document.querySelector<HTMLElement>('.update__fill')!.style.width
-    expect(fill()).toBe('0%')
+    // the part of the button cut off on the right
+    const unfilled = () => /^inset\(0(?:px)? ([\d.]+)%/.exec(document.querySelector<HTMLElement>('.update__fill')!.style.clipPath)?.[1]
+    expect(unfilled()).toBe('100')
     await app.tap('.update__button')
     push([1])
     await app.settle()
-    expect(fill()).toBe('25%')
+    expect(unfilled()).toBe('75')
     push([2, 3, 4])
     push(null)
     await app.settle()
-    expect(fill()).toBe('100%')
-    expect(button()!.textContent?.trim()).toBe('正在安装')
+    expect(unfilled()).toBe('0')
+    expect(label()).toBe('正在安装')
   })
 
   it('should open the package address for the user where packages cannot be installed', async () => {
@@ -87,7 +89,7 @@ describe('the update page', () => {
     const app = await mountApp({ entry: '/pages/public/update', fetch: server(404) })
     await app.tap('.update__button')
     await app.tap('.update__button')
-    expect(button()!.textContent?.trim()).toBe('开始下载新版本')
+    expect(label()).toBe('开始下载新版本')
     expect(app.requests.filter((r) => r.url === APK)).toHaveLength(1)
     expect(app.toast()).toBe('')
     expect(app.rt.system.installed).toEqual([])

@@ -269,6 +269,21 @@ describe('the supply list', () => {
       expect(app.sent('Sell/GetListNew')).toHaveLength(1)
     })
 
+    it('should search with the keyboard\'s search key as with the icon', async () => {
+      const app = await openList()
+      const enter = async () => {
+        app.page().querySelector('.supply-search-bar input')!.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }))
+        await app.settle()
+      }
+      await enter()
+      expect(app.toast()).toBe('请输入要搜索的名称！')
+      expect(app.sent('Sell/GetListNew')).toHaveLength(1)
+      await app.type('.supply-search-bar input', '樱花')
+      await enter()
+      expect(app.sent('Sell/GetListNew')).toHaveLength(2)
+      expect(lastList(app)).toMatchObject({ pageIndex: 1, key: '樱花' })
+    })
+
     it('should search the keyword from page 1, and keep the ranges when the box is cleared', async () => {
       const app = await openList()
       await app.type('.supply-search-bar input', '樱花')
@@ -283,6 +298,18 @@ describe('the supply list', () => {
       await app.settle()
       expect(lastList(app)).toMatchObject({ key: '', format: [{ paramId: 1, minNum: 6, maxNum: 0 }] })
     })
+  })
+
+  it('should show the back-to-top control only once scrolled down, and bring the screen back to its top', async () => {
+    const app = await openList()
+    expect(app.page().querySelector('.supply-list__top')).toBeNull()
+    const body = app.page().querySelector<HTMLElement>('.page__body')!
+    body.scrollTop = 800
+    app.rt.pages.fire(app.rt.pages.top()!, 'pageScroll', { scrollTop: 800 })
+    await app.settle()
+    await app.tap('.supply-list__top')
+    expect(body.scrollTop).toBe(0)
+    expect(app.page().querySelector('.supply-list__top')).toBeNull()
   })
 
   it('should open the detail of a tapped card and switch to the home tab with the back arrow', async () => {

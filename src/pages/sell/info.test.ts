@@ -111,6 +111,35 @@ describe('loading the supply detail', () => {
     expect(app.route()).toBe('pages/index/index')
   })
 
+  it('should not load or go back once the user has left while the position was awaited', async () => {
+    const app = await openDetail({
+      answers: { 'Sell/SellInfoByPoint': envelope(null, false, '该供应已下架') },
+      before: (a) => {
+        a.rt.location.hold()
+        void a.rt.pages.push('/pages/user/suggest/goSuggest?typeId=1')
+      },
+    })
+    await app.rt.pages.back(1)
+    expect(app.route()).toBe('pages/user/suggest/goSuggest')
+    app.rt.location.release()
+    await app.settle()
+    expect(app.sent('Sell/SellInfoByPoint')).toHaveLength(0)
+    expect(app.route()).toBe('pages/user/suggest/goSuggest')
+  })
+
+  it('should not go back from another page when a refusal arrives after the user left', async () => {
+    const answer = deferred<unknown>()
+    const app = await openDetail({
+      answers: { 'Sell/SellInfoByPoint': () => answer.promise },
+      before: (a) => void a.rt.pages.push('/pages/user/suggest/goSuggest?typeId=1'),
+    })
+    await app.rt.pages.back(1)
+    answer.resolve(envelope(null, false, '该供应已下架'))
+    await app.settle()
+    expect(app.route()).toBe('pages/user/suggest/goSuggest')
+    expect(app.toast()).toBe('')
+  })
+
   it('should not ask for anything when signed out: the login page replaces the detail', async () => {
     const app = await openDetail({ storage: {} })
     expect(app.route()).toBe('pages/public/login')
@@ -170,7 +199,8 @@ describe('the description', () => {
       answers: { 'Sell/SellInfoByPoint': envelope({ imgs: [], info: { title: 't', intro }, param: [], shop: {}, list: [] }) },
     })
     const block = app.page().querySelector('.sell-info__intro')!
-    expect(block.textContent).toContain('好苗')
+    // the sanitiser loads at its first use
+    await vi.waitFor(() => expect(block.textContent).toContain('好苗'))
     expect(block.querySelector('script')).toBeNull()
     expect(block.querySelector('img')?.hasAttribute('onerror')).toBe(false)
     expect(block.querySelector('a')?.getAttribute('href') ?? null).toBeNull()

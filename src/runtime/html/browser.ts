@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify'
+import type { DOMPurify } from 'dompurify'
 import type { HtmlPolicy, HtmlService } from './types'
 
 const URI_ATTRIBUTES = new Set(['href', 'src', 'action', 'formaction', 'xlink:href', 'srcset', 'poster', 'background'])
@@ -40,15 +40,23 @@ export function enforcePolicy(html: string, policy: HtmlPolicy): string {
   return template.innerHTML
 }
 
-/** DOMPurify with an allow-list, then a check of its result by a walk of our own. */
+/** DOMPurify with an allow-list, then a check of its result by a walk of our own. DOMPurify loads at the first use. */
 export function createBrowserHtml(): HtmlService {
-  let purifier: ReturnType<typeof DOMPurify> | null = null
+  let purifier: Promise<DOMPurify> | null = null
   return {
-    sanitize(html, policy) {
+    async sanitize(html, policy) {
       if (typeof html !== 'string' || html === '' || typeof window === 'undefined' || typeof document === 'undefined') return ''
-      purifier ??= DOMPurify(window)
-      if (!purifier.isSupported) return ''
-      const purified = purifier.sanitize(html, {
+      purifier ??= import('dompurify').then(({ default: create }) => create(window))
+      let dompurify: DOMPurify
+      try {
+        dompurify = await purifier
+      } catch {
+        // Not loaded (e.g. offline): show nothing now, try again next time.
+        purifier = null
+        return ''
+      }
+      if (!dompurify.isSupported) return ''
+      const purified = dompurify.sanitize(html, {
         ALLOWED_TAGS: [...policy.tags],
         ALLOWED_ATTR: [...policy.attributes],
         ALLOWED_URI_REGEXP: policy.uriPattern,

@@ -1,7 +1,7 @@
 /**
  * Outside HTML made safe to render.
  *
- *   const clean = runtime().html.sanitize(server.intro, { tags: ['p', 'img'], attributes: ['src'], uriPattern })
+ *   const clean = await runtime().html.sanitize(server.intro, { tags: ['p', 'img'], attributes: ['src'], uriPattern })
  *   el.innerHTML = clean
  *
  * Only the policy's tags and attributes survive; an `href` or `src` must match `uriPattern`.
@@ -20,5 +20,6 @@ export interface HtmlPolicy {
 }
 
 export interface HtmlService {
-  sanitize(html: string, policy: HtmlPolicy): string
+  /** Async: the parser behind it loads at the first use. */
+  sanitize(html: string, policy: HtmlPolicy): Promise<string>
 }

@@ -26,7 +26,7 @@ export interface SystemService {
   osName(): string
   /** Opens an address outside the app (browser, store, map app). */
   openURL(url: string): Promise<void>
-  /** Opens the store page of a package; rejects with 'unavailable' where there is no store. */
+  /** Opens the store page of a package (Android: "market://details?id=" + packageId); rejects with 'unavailable' where there is no store. */
   openStorePage(packageId: string): Promise<void>
   /** Installs a downloaded package; rejects where packages cannot be installed. */
   installPackage(path: string): Promise<void>

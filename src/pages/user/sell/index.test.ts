@@ -45,6 +45,20 @@ describe('my listings', () => {
     expect(first.querySelector('.my-sell__time')?.textContent).toBe('刷新时间：2026-12-01 09:30')
   })
 
+  it('should show the loading state, not the empty state, until the first list has come', async () => {
+    let release = () => {}
+    const app = await openList((standin) => async (input, init) => {
+      if (new URL(input).pathname.endsWith('Sell/GetMyList')) await new Promise<void>((resolve) => (release = resolve))
+      return standin.fetch(input, init)
+    })
+    expect(app.page().textContent).toContain('加载中...')
+    expect(app.page().textContent).not.toContain('您还没有发布任何产品信息哟 ~')
+    release()
+    await app.settle()
+    expect(app.page().textContent).not.toContain('加载中...')
+    expect(ids(app).length).toBeGreaterThan(0)
+  })
+
   it('should delete the row by its id even when the list reloaded in between, and show the empty state after the last', async () => {
     const app = await openList()
     const before = ids(app)

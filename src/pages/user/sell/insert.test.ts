@@ -173,6 +173,16 @@ describe('publishing a listing', () => {
     expect(app.page().querySelector('.my-sell__title')?.textContent).toBe('精品香樟')
   })
 
+  it('should show the placeholders, not 0, for a price and a quantity left untouched', async () => {
+    const app = await openForm()
+    await app.tap('.sell-form__trade')
+    const input = (selector: string) => app.page().querySelector<HTMLInputElement>(selector)!
+    expect([input('.trade__price').value, input('.trade__price').placeholder]).toEqual(['', '不填写为面议'])
+    expect([input('.trade__amount').value, input('.trade__amount').placeholder]).toEqual(['', '不填写为不限'])
+    await app.type('.trade__price', '0')
+    expect(input('.trade__price').value).toBe('0')
+  })
+
   it.each<[string, string | null, unknown]>([
     ['a price left untouched as the number 0', null, 0],
     ['a typed price as the typed text', '350', '350'],
