@@ -48,6 +48,7 @@ it('publishes a listing with a picture, finds it in my listings and the market, 
   await route(page, 'pages/user/index/index').getByText('供应管理').first().click()
   const mine = route(page, 'pages/user/sell/index')
   await mine.getByText('您还没有发布任何产品信息哟 ~').waitFor()
+  await pictureLoaded(page, 'section.page[data-route="pages/user/sell/index"] .van-empty__image img')
   await shot(page, 'publish-my-listings-empty')
 
   // the publishing form

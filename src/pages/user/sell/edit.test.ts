@@ -118,6 +118,7 @@ describe('editing a listing', () => {
     ['a path in the id', '1%2F..%2FDelSell%2F108298'],
     ['an id with letters', '108391abc'],
     ['no id', ''],
+    ['an id past the safe whole numbers', '99999999999999999999'],
   ])('should not put %s into a server path, and should go back', async (_case, id) => {
     const app = await openEdit({ id })
     expect(app.requests.filter((r) => r.path.includes('Sell/GetMySellInfo'))).toHaveLength(0)
