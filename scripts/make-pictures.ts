@@ -291,22 +291,6 @@ function levelIcons(): void {
   })
 }
 
-function sproutItems(): string[] {
-  return [
-    circle(100, 100, 86, { fill: '#E5F7F2' }),
-    ellipse(100, 158, 40, 7, { fill: 'rgba(0,180,141,0.28)' }),
-    path('M 100,158 C 100,138 99,120 102,100', { stroke: GREEN, sw: 9 }),
-    path('M 100,126 C 72,128 52,108 48,78 C 78,76 98,96 100,126 Z', { fill: GREEN }),
-    path('M 102,106 C 104,72 126,50 160,46 C 162,80 138,104 102,106 Z', { fill: GREEN_DARK }),
-    path('M 95,119 Q 77,105 60,87', { stroke: 'rgba(255,255,255,0.85)', sw: 3 }),
-    path('M 109,99 Q 128,82 149,58', { stroke: 'rgba(255,255,255,0.85)', sw: 3 }),
-  ]
-}
-
-function logo(): void {
-  writePng(join(STATIC, 'logo.png'), [...layer(200, 200, ['xc:white'], sproutItems(), 2), '-resize', '200x200', '-type', 'TrueColor'])
-}
-
 // ---------------------------------------------------------------- plant illustrations
 
 type R = () => number
@@ -1092,7 +1076,6 @@ try {
   vipBadges()
   trustBadges()
   levelIcons()
-  logo()
   photos()
   slides()
   tiles()

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mountApp } from '../tests/support/app'
+import { mountApp, stubPage } from '../tests/support/app'
 import { deepLinkPath, launch, pushPayloadUrl, showApp } from './app'
 import { isClientId, newClientId } from './common/device-id'
 
-const blank = defineComponent({ render: () => h('div') })
+const blank = stubPage()
 const pages = { 'pages/index/index': blank, 'pages/user/index/index': blank, 'pages/sell/info': blank, 'pages/sell/index': blank }
 
 afterEach(() => vi.useRealTimers())

@@ -17,7 +17,11 @@ export type FormRule = RuleBase &
   )
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
-const MOBILE = /^1[3-9]\d{9}$/
+
+/** A mainland mobile phone number: 11 digits starting with 13 to 19. */
+export function isMobilePhone(value: unknown): boolean {
+  return (typeof value === 'string' || typeof value === 'number') && /^1[3-9]\d{9}$/.test(String(value))
+}
 
 /** A number, or a text that is one decimal number and nothing else; else NaN. */
 function toNumber(value: unknown): number {
@@ -43,7 +47,7 @@ function passes(rule: FormRule, value: unknown): boolean {
       if (Array.isArray(value)) return value.length > 0
       return value !== undefined && value !== null && String(value) !== ''
     case 'phone':
-      return (typeof value === 'string' || typeof value === 'number') && MOBILE.test(String(value))
+      return isMobilePhone(value)
     case 'equal':
       return value === rule.value
   }

@@ -22,12 +22,25 @@ export const AppEvent = {
 
 export const LOGIN_PAGE = '/pages/public/login'
 
-/** Articles the app links to by id (opened with "/pages/news/info?id="). */
+/** The tab pages: reached only by switching to their tab or by relaunching. */
+export const TabPage = {
+  home: '/pages/index/index',
+  recharge: '/pages/user/recharge/recharge',
+  chat: '/pages/msg/index',
+  me: '/pages/user/index/index',
+} as const
+
+/** Articles the app links to by id. */
 export const ArticleId = {
   agreement: 5338,
   privacy: 2,
   about: 4,
+  /** The market figures' article on the home tab. */
+  market: 5285,
 } as const
+
+/** The article reader's address for an article id. */
+export const articleUrl = (id: number | string) => `/pages/news/info?id=${id}`
 
 /** The screen a recorded phone call was made from ("UserLog/AddCallRecord" `source`). */
 export const CallSource = {

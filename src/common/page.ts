@@ -1,11 +1,16 @@
 import { runtime } from '../runtime'
 import type { PageInstance } from '../runtime/pages/types'
-import { LOGIN_PAGE, StorageKey } from './keys'
+import { articleUrl, LOGIN_PAGE, StorageKey, TabPage } from './keys'
 
 /** Shows a text toast; an empty text shows nothing. */
 export function msg(title?: string | null, duration = 1500, mask = false, icon: 'none' | 'success' | 'error' | 'loading' = 'none'): void {
   if (!title) return
   runtime().ui.toast({ title: String(title), duration, mask, icon })
+}
+
+/** Opens the article reader at the article. */
+export function openArticle(id: number): void {
+  void runtime().pages.push(articleUrl(id))
 }
 
 /** The page directly below the current one, whose fields a page may write before going back. */
@@ -14,17 +19,30 @@ export function prePage(): PageInstance | undefined {
   return pages.length > 1 ? pages[pages.length - 2] : undefined
 }
 
+/** Goes back when a page of one of the routes is open below; else switches to the home tab. */
+export function backOrHome(routes: readonly string[]): void {
+  const { pages } = runtime()
+  if (pages.currentPages().some((page) => routes.includes(page.route))) void pages.back(1)
+  else void pages.switchTab(TabPage.home)
+}
+
 /** Runs the action when a sign-in token is stored; else replaces the page with the login page. */
 export function checkLogin(action: () => void): false | undefined {
-  const rt = runtime()
-  if (!rt.storage.getText(StorageKey.token)) {
-    void rt.pages.replace(LOGIN_PAGE)
+  if (!isSignedIn()) {
+    void runtime().pages.replace(LOGIN_PAGE)
     return false
   }
   action()
   return undefined
 }
 
+/** Whether a sign-in token is stored. */
 export function isSignedIn(): boolean {
   return runtime().storage.getText(StorageKey.token) !== ''
+}
+
+/** The headers `token` and `uuid` of calls that bypass `request`, read when the call is made. */
+export function signInHeaders(): { token: string; uuid: string } {
+  const { storage } = runtime()
+  return { token: storage.getText(StorageKey.token), uuid: storage.getText(StorageKey.uuid) }
 }

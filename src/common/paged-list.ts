@@ -17,7 +17,7 @@
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { post } from './request'
-import { listOf } from './supply-lookups'
+import { listOf } from './read'
 
 export type ListPhase = 'initial' | 'loading' | 'more' | 'ended'
 

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mountApp, type MountedApp } from '../../tests/support/app'
+import { mountApp, type MountedApp, stubPage } from '../../tests/support/app'
 import type { FetchFn } from '../runtime/net/fetch-net'
 import { get, post } from './request'
 
-const blank = defineComponent({ render: () => h('div') })
+const blank = stubPage()
 const pages = { 'pages/index/index': blank, 'pages/public/login': blank, 'pages/sell/info': blank }
 
 function json(body: unknown, status = 200) {

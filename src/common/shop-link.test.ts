@@ -1,14 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mountApp, type MountedApp } from '../../tests/support/app'
+import { mountApp, type MountedApp, stubPage } from '../../tests/support/app'
 import { ShopLink } from './shop-link'
 
 const SHOP = 'bf1f59f4-5c5e-48c6-966d-417c152e814e'
-const stub = (name: string) => defineComponent({ render: () => h('div', name) })
 
 let app: MountedApp
 beforeEach(async () => {
-  app = await mountApp({ pages: { 'pages/index/index': stub('home'), 'pages/shop/index': stub('shop'), 'pages/shop/index2': stub('members') } })
+  app = await mountApp({ pages: { 'pages/index/index': stubPage('home'), 'pages/shop/index': stubPage('shop'), 'pages/shop/index2': stubPage('members') } })
 })
 
 describe('ShopLink', () => {

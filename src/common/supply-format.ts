@@ -24,11 +24,6 @@ export function thumb(url: unknown, width: number, height: number, fallback: str
   return `${url}${joiner}w=${width}&h=${height}&mode=crop`
 }
 
-/** A display-text price, shown as sent ('' when missing). */
-export function displayPrice(price: unknown): string {
-  return typeof price === 'string' || typeof price === 'number' ? String(price) : ''
-}
-
 /**
  * How a screen shows a numeric price (0 = negotiable):
  * - own: own listings, "￥面议" / "￥12元/株"

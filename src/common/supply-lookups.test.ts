@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mountApp } from '../../tests/support/app'
+import { mountApp, stubPage } from '../../tests/support/app'
 import { doSellTask, loadRegions, loadSelectList, loadSellPayItems, loadUnits } from './supply'
 
-const blank = defineComponent({ render: () => h('div') })
+const blank = stubPage()
 
 async function server(answer: (path: string) => { success: boolean; data: unknown }) {
   return mountApp({

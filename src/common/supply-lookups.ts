@@ -1,13 +1,9 @@
 // Lookups and shared calls of supply records. Import from './supply'.
 // Each callback runs only on an answer with `success`; otherwise the caller keeps its list empty.
 import { serverPath } from './path'
+import { listOf } from './read'
 import { post, type ApiCallback } from './request'
 import type { CateNode, FormatParam, PayItemSet, RegionNode, SellItem, UnitItem } from './supply'
-
-/** The objects of a list answer; anything that is not a list gives []. */
-export function listOf<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data.filter((row) => row !== null && typeof row === 'object') as T[]) : []
-}
 
 function lookup<T>(path: string, onList: (list: T[]) => void) {
   post(path, null, 'json', '', (res) => {

@@ -9,8 +9,9 @@
  * Helpers, re-exported here so that pages import from '@/common/supply' only:
  * - pictures: `thumb(url, w, h)` for a cropped thumbnail, `picture(url)` for the plain address,
  *   both falling back to `FALLBACK.listing` (or another fallback) without a query;
- * - prices: `displayPrice(price)` for display-text prices, `priceText(price, unitName, style)`
- *   for numeric prices in one screen's style (see `PriceStyle`);
+ * - reading answers: `listOf(data)` for a list's records, `fieldText(value)` for a text or number
+ *   field (display-text prices too);
+ * - prices: `priceText(price, unitName, style)` for numeric prices in one screen's style (see `PriceStyle`);
  * - number rules of the specification dialog: `parseWhole`, `parseDecimal`, `buildFormatFilters`;
  * - lookups (callbacks run only on `success`): `loadRegions`, `loadCategories`, `loadFormats`,
  *   `loadUnits`, `loadSellPayItems`, `doSellTask`, `loadSelectList`;
@@ -162,5 +163,6 @@ export function sellInfoUrl(id: number | string): string {
   return `/pages/sell/info?id=${encodeURIComponent(String(id))}`
 }
 
+export * from './read'
 export * from './supply-format'
 export * from './supply-lookups'

@@ -1,7 +1,7 @@
 import { settings } from '../config/settings'
 import { timeouts } from '../config/pages'
 import { runtime } from '../runtime'
-import { StorageKey } from './keys'
+import { signInHeaders } from './page'
 
 /** The reply of a direct upload. */
 export interface UploadResult {
@@ -30,7 +30,7 @@ const failed = (info = ''): UploadResult => ({ success: false, info, data: '' })
  * rules, no toasts. A transfer failure or a reply that is not an upload result is a failed result.
  */
 export async function uploadFile(options: DirectUploadOptions): Promise<UploadResult & { statusCode: number }> {
-  const { storage, net } = runtime()
+  const { net } = runtime()
   const url = settings.domain + (options.path ?? `Upload/${options.name}`)
   try {
     const response = await net.upload({
@@ -38,7 +38,7 @@ export async function uploadFile(options: DirectUploadOptions): Promise<UploadRe
       file: options.file,
       name: options.field === null ? undefined : options.field ?? 'data',
       fileType: options.fileType,
-      headers: { token: storage.getText(StorageKey.token), uuid: storage.getText(StorageKey.uuid) },
+      headers: signInHeaders(),
       timeoutMs: timeouts.uploadFile,
       onProgress: options.onProgress,
     })

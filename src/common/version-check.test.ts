@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { mountApp } from '../../tests/support/app'
+import { json, mountApp } from '../../tests/support/app'
 import type { FetchFn } from '../runtime/net/fetch-net'
 import { checkAndUpdate, leadingNumber } from './version-check'
 
-const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status })
 const announcing = (version: unknown): FetchFn => async (url) =>
   url.endsWith('/Public/CheckVersion') ? json({ version, note: '修复若干问题', apkurl: 'http://localhost:8787/files/apk/q.apk' }) : json({}, 404)
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type MountedApp } from '../../tests/support/app'
+import { json, mountApp, type MountedApp } from '../../tests/support/app'
 import type { FetchFn } from '../runtime/net/fetch-net'
 import { useAppStore } from '.'
 
@@ -7,7 +7,6 @@ const DEVICE_ID = '3f0c2a4e-9b1d-4c7e-8a2f-6d5e4c3b2a10'
 const OTHER_ID = '7a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d'
 const SOCKET_URL = 'ws://chat.test/ws'
 
-const json = (body: unknown) => new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } })
 
 /** A chat server: PreConnect hands out SOCKET_URL unless refused; the counts and lists are scriptable. */
 function chatServer(options: { preConnect?: () => unknown; unread?: () => unknown; friends?: () => unknown } = {}): FetchFn {

@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { tabBar, timeouts } from '../config/pages'
 import { settings } from '../config/settings'
 import { StorageKey } from '../common/keys'
+import { isSignedIn, signInHeaders } from '../common/page'
 import { runtime } from '../runtime'
 import { createChatConnection } from './chat-connection'
 import type { ChatFriendSection, ChatMessage, ChatStatus, LoginInfo } from './types'
@@ -18,15 +19,13 @@ async function chatGet(path: string): Promise<{ success?: unknown; data?: unknow
   const response = await rt.net.request({
     url: settings.serverUrl + path,
     method: 'GET',
-    headers: { token: rt.storage.getText(StorageKey.token), uuid: rt.storage.getText(StorageKey.uuid) },
+    headers: signInHeaders(),
     dataType: 'json',
     timeoutMs: timeouts.request,
   })
   const body = response.data
   return typeof body === 'object' && body !== null ? (body as { success?: unknown; data?: unknown }) : null
 }
-
-const signedIn = () => runtime().storage.getText(StorageKey.token) !== ''
 
 /** The app store: the sign-in token, the chat connection, its pushed messages and the conversation list. */
 export const useAppStore = defineStore('store/index', () => {
@@ -82,7 +81,7 @@ export const useAppStore = defineStore('store/index', () => {
 
   /** The chat tab's badge follows the unread count. */
   function getNoReadNum() {
-    if (!signedIn()) return
+    if (!isSignedIn()) return
     const asked = session
     chatGet('Index/GetNoReadNum').then(
       (answer) => {
@@ -97,7 +96,7 @@ export const useAppStore = defineStore('store/index', () => {
   }
 
   function getFriendList() {
-    if (!signedIn()) return
+    if (!isSignedIn()) return
     const asked = session
     chatGet('Index/GetFriends2').then(
       (answer) => {

@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mountApp } from '../../tests/support/app'
+import { mountApp, stubPage } from '../../tests/support/app'
 import { launch } from '../app'
 
-const blank = defineComponent({ render: () => h('div') })
+const blank = stubPage()
 const routes = ['pages/index/index', 'pages/public/login', 'pages/user/sell/insert', 'pages/user/buy/insert', 'pages/moments/publish', 'pages/video/publish', 'pages/user/index/index']
 const pages = Object.fromEntries(routes.map((route) => [route, blank]))
 

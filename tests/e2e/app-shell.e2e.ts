@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { openApp, shot, stored } from './support'
+import { openApp, pageAt, shot, stored } from './support'
 
 it('starts at the home tab with the tab bar, a device id and the client kind', async () => {
   const { page } = await openApp('/')
@@ -13,24 +13,24 @@ it('starts at the home tab with the tab bar, a device id and the client kind', a
 
 it('opens the page a launch address names over the home tab', async () => {
   const { page } = await openApp('/?launch=qv.qlmra%3A%2F%2Fpages%2Fsell%2Findex')
-  await page.locator('section.page[data-route="pages/sell/index"]').waitFor()
+  await page.locator(pageAt('pages/sell/index')).waitFor()
   await page.goBack()
-  await page.locator('section.page[data-route="pages/index/index"]').waitFor({ state: 'visible' })
+  await page.locator(pageAt('pages/index/index')).waitFor({ state: 'visible' })
   await shot(page, 'app-shell-launch')
 })
 
 it('opens a page address typed into the address bar, and ignores one that names no page', async () => {
   const { page } = await openApp('/')
-  const home = page.locator('section.page[data-route="pages/index/index"]')
+  const home = page.locator(pageAt('pages/index/index'))
   await home.waitFor()
   await page.evaluate(() => (window.location.hash = '#/pages/nowhere/index'))
   await page.waitForFunction(() => window.location.hash === '#/pages/index/index')
   await page.evaluate(() => (window.location.hash = '#/pages/sell/index'))
-  await page.locator('section.page[data-route="pages/sell/index"]').waitFor()
+  await page.locator(pageAt('pages/sell/index')).waitFor()
   await page.goBack()
   await home.waitFor({ state: 'visible' })
   expect(await page.evaluate(() => window.location.hash)).toBe('#/pages/index/index')
   await page.reload()
   await home.waitFor({ state: 'visible' })
-  expect(await page.locator('section.page[data-route="pages/sell/index"]').count()).toBe(0)
+  expect(await page.locator(pageAt('pages/sell/index')).count()).toBe(0)
 })

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { baseUrl, openApp, shot, stored } from './support'
+import { baseUrl, openApp, pageAt, shot, stored } from './support'
 
 it('shows the home tab with its slides, tiles and the promoted list, paging at the bottom', async () => {
   const { page } = await openApp('/')
@@ -15,7 +15,7 @@ it('shows the home tab with its slides, tiles and the promoted list, paging at t
   expect(await pictures.evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((img) => img.naturalWidth > 0))).toEqual(Array(8).fill(true))
   await shot(page, 'home-tab')
 
-  const body = page.locator('section.page[data-route="pages/index/index"] .page__body')
+  const body = page.locator(`${pageAt('pages/index/index')} .page__body`)
   await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await page.locator('.supply-tile').nth(19).waitFor()
   await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -38,13 +38,13 @@ it('opens the publish menu from the middle button and leads a signed-out user to
   await page.waitForTimeout(300)
   await shot(page, 'home-publish-menu')
   await menu.getByText('发求购').click()
-  await page.locator('section.page[data-route="pages/public/login"]').waitFor()
+  await page.locator(pageAt('pages/public/login')).waitFor()
   expect(await menu.isVisible()).toBe(false)
 })
 
 it('searches a keyword and keeps it in the history', async () => {
   const { page } = await openApp('/#/pages/search/index', { storage: { title: '旧词' } })
-  const input = page.locator('section.page[data-route="pages/search/index"] input')
+  const input = page.locator(`${pageAt('pages/search/index')} input`)
   await input.waitFor()
   expect(await stored(page, 'title')).toBeUndefined()
   await page.getByText('搜索', { exact: true }).click()
@@ -83,7 +83,7 @@ it('forces the update of a newer version: cancel relaunches the home tab, confir
 
   // there is no app store in a browser either: confirm opens the update page
   await dialog.getByText('立即更新').click()
-  const update = page.locator('section.page[data-route="pages/public/update"]')
+  const update = page.locator(pageAt('pages/public/update'))
   await update.getByText('求购信息支持按规格筛选').waitFor()
   const button = update.locator('.update__button')
   await button.locator('.update__label').getByText('安装新版本').waitFor()

@@ -1,14 +1,14 @@
 import { fileURLToPath } from 'node:url'
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openApp, shot } from './support'
+import { baseUrl, loggedCode, openApp, pageAt, shot } from './support'
 
 const PICTURE = fileURLToPath(new URL('../fixtures/seedling.png', import.meta.url))
 const PHONE = '13911112222'
 const TITLE = '香樟 胸径12-15公分'
 const EDITED = '香樟 胸径12-15公分 精品'
 
-const route = (page: Page, name: string) => page.locator(`section.page[data-route="${name}"]`)
+const route = (page: Page, name: string) => page.locator(pageAt(name))
 
 /** Opens a route by its address in a fresh load of the app, over the entry page. */
 async function openAt(page: Page, name: string) {
@@ -23,9 +23,7 @@ async function signIn(page: Page) {
   await login.locator('.login__mobile').fill(PHONE)
   await login.getByText('获取验证码').click()
   await login.getByText('重新发送').or(login.locator('.login__code-button:not(:has-text("获取验证码"))')).first().waitFor()
-  const answer = await page.request.get(new URL(`/Mobile/__test/lastSmsCode?phone=${PHONE}`, baseUrl()).toString())
-  const { code } = (await answer.json()) as { code: string }
-  await login.locator('.login__code').fill(code)
+  await login.locator('.login__code').fill(await loggedCode(PHONE))
   await login.locator('.login__agree-box').click()
   await login.locator('.login__submit').click()
   await route(page, 'pages/user/index/index').waitFor()
@@ -48,7 +46,7 @@ it('publishes a listing with a picture, finds it in my listings and the market, 
   await route(page, 'pages/user/index/index').getByText('供应管理').first().click()
   const mine = route(page, 'pages/user/sell/index')
   await mine.getByText('您还没有发布任何产品信息哟 ~').waitFor()
-  await pictureLoaded(page, 'section.page[data-route="pages/user/sell/index"] .van-empty__image img')
+  await pictureLoaded(page, `${pageAt('pages/user/sell/index')} .van-empty__image img`)
   await shot(page, 'publish-my-listings-empty')
 
   // the publishing form
@@ -81,7 +79,7 @@ it('publishes a listing with a picture, finds it in my listings and the market, 
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.ui-sheet__item').getByText('从相册选择').click()
   await (await chooser).setFiles(PICTURE)
-  await pictureLoaded(page, 'section.page[data-route="pages/user/sell/insert"] .form-images__picture')
+  await pictureLoaded(page, `${pageAt('pages/user/sell/insert')} .form-images__picture`)
   await shot(page, 'publish-form-filled')
 
   await form.locator('.sell-form__submit').click()
@@ -90,7 +88,7 @@ it('publishes a listing with a picture, finds it in my listings and the market, 
   const card = mine.locator('.my-sell__card').filter({ hasText: TITLE })
   await card.waitFor()
   expect(await card.innerText()).toContain('￥380元/株')
-  const thumb = `section.page[data-route="pages/user/sell/index"] .my-sell__picture`
+  const thumb = `${pageAt('pages/user/sell/index')} .my-sell__picture`
   await pictureLoaded(page, thumb)
   expect(await page.locator(thumb).getAttribute('src')).toMatch(/\/files\/uploads\/\w+\.png\?w=180&h=180&mode=crop$/)
   await shot(page, 'publish-my-listings')
@@ -113,7 +111,7 @@ it('publishes a listing with a picture, finds it in my listings and the market, 
   const edit = route(page, 'pages/user/sell/edit')
   await edit.locator('.sell-form__trade').getByText('交易信息已填写').waitFor()
   expect(await edit.locator('.sell-form__title').inputValue()).toBe(TITLE)
-  await pictureLoaded(page, 'section.page[data-route="pages/user/sell/edit"] .form-images__picture')
+  await pictureLoaded(page, `${pageAt('pages/user/sell/edit')} .form-images__picture`)
   await edit.locator('.sell-form__title').fill(EDITED)
   await shot(page, 'publish-edit-form')
   await edit.locator('.sell-form__submit').click()

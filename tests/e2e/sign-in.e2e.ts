@@ -1,19 +1,11 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openApp, shot, stored } from './support'
+import { loggedCode, openApp, pageAt, shot, stored } from './support'
 
 const MEMBER_PHONE = '13805362718'
 const MEMBER_ID = 'bf1f59f4-5c5e-48c6-966d-417c152e814e'
 
-const visiblePage = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]:visible`)
-
-/** The code the stand-in logged for the number, read through its test hook. */
-async function loggedCode(phone: string): Promise<string> {
-  const answer = await fetch(new URL(`Mobile/__test/lastSmsCode?phone=${phone}`, baseUrl()))
-  const { code } = (await answer.json()) as { code: string | null }
-  if (!code) throw new Error(`the stand-in logged no code for ${phone}`)
-  return code
-}
+const visiblePage = (page: Page, route: string) => page.locator(`${pageAt(route)}:visible`)
 
 /** Opens the login page, asks for a code, and signs in with the one the stand-in logged. */
 async function signIn(phone: string) {

@@ -1,17 +1,17 @@
 import { expect, it } from 'vitest'
 import type { Request } from 'playwright-core'
-import { catchDialler, openApp, shot, signedInStorage } from './support'
+import { catchDialler, openApp, pageAt, shot, signedInStorage } from './support'
 
 it('goes from a home-tab listing to its detail, calls the seller and finds the listing in the history', async () => {
   const { page } = await openApp('/', { storage: await signedInStorage() })
-  const home = page.locator('section.page[data-route="pages/index/index"]')
+  const home = page.locator(pageAt('pages/index/index'))
   // a listing with photos
   const tile = home.locator('.supply-tile').filter({ has: page.locator('img[src*="/files/photos/"]') }).first()
   await tile.waitFor()
   const title = (await tile.locator('.supply-tile__title').innerText()).replace(/^精品/, '').trim()
   await tile.click()
 
-  const detail = page.locator('section.page[data-route="pages/sell/info"]')
+  const detail = page.locator(pageAt('pages/sell/info'))
   await detail.locator('.sell-info__title').getByText(title).waitFor()
   expect(page.url()).toMatch(/#\/pages\/sell\/info\?id=\d+$/)
   const slides = detail.locator('.supply-detail-gallery img')
@@ -80,7 +80,7 @@ it('goes from a home-tab listing to its detail, calls the seller and finds the l
   await detail.locator('.sell-info__back').click()
   await home.waitFor({ state: 'visible' })
   await home.getByLabel('浏览历史').click()
-  const history = page.locator('section.page[data-route="pages/log/userSellLog"]')
+  const history = page.locator(pageAt('pages/log/userSellLog'))
   const row = history.locator('.sell-log__row').first()
   await row.waitFor()
   expect(await row.locator('.sell-log__title').innerText()).toBe(title)

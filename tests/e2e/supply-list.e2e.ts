@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, shot, signedInStorage } from './support'
+import { openApp, pageAt, shot, signedInStorage } from './support'
 
 /** The bodies of the list requests the page sends from now on. */
 function listBodies(page: Page) {
@@ -15,7 +15,7 @@ it('filters the supply list by area and kind and opens a card', async () => {
   // The list is open to everybody; the detail it opens asks for a sign-in.
   const { page } = await openApp('/#/pages/sell/index', { storage: await signedInStorage('13900001111') })
   const bodies = listBodies(page)
-  const screen = page.locator('section.page[data-route="pages/sell/index"]')
+  const screen = page.locator(pageAt('pages/sell/index'))
   await screen.locator('.supply-card').nth(9).waitFor()
   await shot(page, 'supply-list')
 
@@ -41,15 +41,15 @@ it('filters the supply list by area and kind and opens a card', async () => {
   await shot(page, 'supply-list-kind')
 
   await screen.locator('.supply-card__title', { hasText: '8-10公分白蜡 移植苗' }).click()
-  await page.locator('section.page[data-route="pages/sell/info"]').waitFor()
+  await page.locator(pageAt('pages/sell/info')).waitFor()
   expect(page.url()).toContain('#/pages/sell/info?id=108298')
-  await page.locator('section.page[data-route="pages/sell/info"]').getByText('8-10公分白蜡 移植苗').first().waitFor()
+  await page.locator(pageAt('pages/sell/info')).getByText('8-10公分白蜡 移植苗').first().waitFor()
   await shot(page, 'supply-list-detail')
 })
 
 it('pages the boutique list to its end', async () => {
   const { page } = await openApp('/#/pages/spec/spec')
-  const screen = page.locator('section.page[data-route="pages/spec/spec"]')
+  const screen = page.locator(pageAt('pages/spec/spec'))
   await screen.locator('.supply-tile').nth(9).waitFor()
   expect(await screen.locator('.supply-tile__tag', { hasText: '精品' }).count()).toBe(10)
   await screen.locator('.common-list-footer[data-phase="more"]').waitFor()

@@ -78,6 +78,17 @@ export async function stored(page: Page, key: string): Promise<unknown> {
   }, key)
 }
 
+/** The selector of a route's page section: page.locator(pageAt('pages/sell/info')). */
+export const pageAt = (route: string) => `section.page[data-route="${route}"]`
+
+/** The sign-in code the stand-in logged for the number, read through its test hook. */
+export async function loggedCode(phone: string): Promise<string> {
+  const answer = await fetch(new URL(`Mobile/__test/lastSmsCode?phone=${phone}`, baseUrl()))
+  const { code } = (await answer.json()) as { code: string | null }
+  if (!code) throw new Error(`the stand-in logged no code for ${phone}`)
+  return code
+}
+
 /** Signs an account in at the stand-in through its test hook: the storage that holds the sign-in. */
 export async function signedInStorage(phone = '13805362718'): Promise<Record<string, string>> {
   const answer = await fetch(new URL('Mobile/__test/signIn', baseUrl()), {

@@ -1,7 +1,7 @@
 // Mounting the app in the fake runtime, for page tests.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { Component } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { createStandin, type Standin } from '../../standin/app'
 import { createFakeRuntime, type FakeRuntime } from '../../src/runtime/fake'
 import type { FetchFn } from '../../src/runtime/net/fetch-net'
@@ -62,12 +62,48 @@ function parseBody(body: BodyInit | null | undefined, contentType: string): unkn
   }
 }
 
+/** A JSON reply of a server. */
+export const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } })
+
+/** The API server's envelope around `data`. */
+export const envelope = (data: unknown, success = true, info = '') => ({ statusCode: 200, success, info, data })
+
+/** A test's own answer to an API path: the body to send, or a function of the JSON body sent. */
+export type Answer = unknown | ((body: Record<string, unknown>) => unknown)
+
+/** The stand-in, with some API paths (after "/Mobile/", e.g. "Sell/GetMyList") answered by the test instead. */
+export function serveOver(standin: Standin, answers: Record<string, Answer>): FetchFn {
+  return async (input, init) => {
+    const path = new URL(input).pathname.replace('/Mobile/', '')
+    if (!(path in answers)) return standin.fetch(input, init)
+    const answer = answers[path]
+    const sent = typeof init?.body === 'string' && init.body ? JSON.parse(init.body) : {}
+    return json(typeof answer === 'function' ? await answer(sent) : answer)
+  }
+}
+
+/** A page that shows only its name, to stand for the routes a test opens but does not drive. */
+export const stubPage = (name = '') => defineComponent({ render: () => h('div', { class: 'stub' }, name) })
+
 export function testLoader(pages: Record<string, Component>): PageLoader {
   return { has: (route) => route in pages, load: async (route) => pages[route] }
 }
 
 export async function settle(rounds = 5) {
   for (let i = 0; i < rounds; i++) await flushPromises()
+}
+
+/**
+ * Waits in real time until `done()` holds: the stand-in's own work (multipart bodies, file reads)
+ * takes turns of the event loop that a fixed number of settles may not cover.
+ */
+export async function until(app: MountedApp, done: () => boolean, ms = 3000) {
+  const end = Date.now() + ms
+  while (!done()) {
+    if (Date.now() > end) throw new Error(`not there after ${ms} ms`)
+    await new Promise((resolve) => setImmediate(resolve))
+    await app.settle()
+  }
 }
 
 export async function mountApp(options: MountOptions = {}): Promise<MountedApp> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { mountApp, type MountedApp } from '../../../tests/support/app'
+import { json, mountApp, type MountedApp } from '../../../tests/support/app'
 import { settings } from '../../config/settings'
 import { fakeImage } from '../../runtime/images/fake'
 import type { FetchFn } from '../../runtime/net/fetch-net'
@@ -24,7 +24,6 @@ async function pick(app: MountedApp, names: string[], source = '从相册选择'
   await app.tap(source)
 }
 
-const json = (body: unknown) => new Response(JSON.stringify(body))
 
 describe('the image upload control', () => {
   it.each<[string, () => Response | Promise<Response>]>([

@@ -1,5 +1,6 @@
 // The listing form's rule tables and the loaded listing that the edit form starts from.
 import type { FormRule } from '../../common/form-check'
+import { isRecord } from '../../common/read'
 import type { FormatFilter, SellForm } from '../../common/supply'
 
 /** A listing as the edit form loads it. */
@@ -19,7 +20,6 @@ export const EDIT_RULES: FormRule[] = [
   { name: 'unitId', kind: 'number', min: 1, max: 100000, message: '请选择供货单位' },
 ]
 
-const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 const num = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0)
 const numOrText = (value: unknown) => (typeof value === 'string' ? value : num(value))

@@ -1,5 +1,6 @@
 // Which trust badges a seller's flags light, by the rules of the screen that shows them.
 import type { BadgeFlags } from '../../common/supply'
+import { isMember, levelOf } from '../../common/user'
 
 export interface BadgeOptions {
   /** 'vip-level': member and level above 0 (standard); 'level': level above 0; 'vip': member. */
@@ -13,22 +14,14 @@ export interface Badge {
   src: string
 }
 
-/** `isVip` arrives as a boolean or as 0/1. */
-const isMember = (value: unknown) => value === true || value === 1
-
 /** A certification flag: true, or a review state other than 0. */
 const isSet = (value: unknown) => value === true || (typeof value === 'number' && value !== 0)
 
-/** Levels 1 to 4 have a badge picture; anything else counts as level 0. */
-function levelOf(value: unknown): number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 4 ? value : 0
-}
-
 export function badgesFor(flags: BadgeFlags | null | undefined, options: BadgeOptions = {}): Badge[] {
   if (!flags || typeof flags !== 'object') return []
-  const level = levelOf(flags.level)
+  const level = levelOf(flags)
   const rule = options.levelRule ?? 'vip-level'
-  const member = isMember(flags.isVip)
+  const member = isMember(flags)
   // No level badge without a picture, whatever the rule: a member of level 0 shows none.
   const showLevel = level > 0 && (rule === 'level' || member)
   const badges: Badge[] = []

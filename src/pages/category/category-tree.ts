@@ -1,3 +1,5 @@
+import { isRecord } from '../../common/read'
+
 /** A row of "Category/GetList"; search hits carry `id` and `title` only. */
 export interface CategoryItem {
   id: number
@@ -8,8 +10,6 @@ export interface CategoryItem {
 }
 
 export type CategoryHit = Pick<CategoryItem, 'id' | 'title'>
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
 
 /** The rows of an answer that carry a numeric id and a title; anything else is dropped. */
 export function readHits(data: unknown): CategoryHit[] {
@@ -30,6 +30,6 @@ export function readCategories(data: unknown): CategoryItem[] {
 }
 
 /** The rows of one level, larger `sort` first; equal `sort` keeps the server's order. */
-export function levelOf(rows: CategoryItem[], depth: number): CategoryItem[] {
+export function rowsAtDepth(rows: CategoryItem[], depth: number): CategoryItem[] {
   return rows.filter((row) => row.depth === depth).sort((a, b) => b.sort - a.sort)
 }

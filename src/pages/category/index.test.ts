@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mountApp } from '../../../tests/support/app'
+import { mountApp, stubPage } from '../../../tests/support/app'
 import type { FetchFn } from '../../runtime/net/fetch-net'
 import SellInsert from '../user/sell/insert.vue'
 import CategoryPage from './index.vue'
 
-const blank = defineComponent({ render: () => h('div', 'blank') })
+const blank = stubPage()
 const pages = { 'pages/index/index': blank, 'pages/category/index': CategoryPage, 'pages/user/sell/insert': SellInsert }
 
 const envelope = (data: unknown, success = true, info = '') =>

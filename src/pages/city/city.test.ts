@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mountApp, type MountOptions } from '../../../tests/support/app'
+import { mountApp, type MountOptions, stubPage } from '../../../tests/support/app'
 import CityPage from './city.vue'
 
-const blank = defineComponent({ render: () => h('div', 'blank') })
+const blank = stubPage()
 const pages = { 'pages/index/index': blank, 'pages/sell/index': blank, 'pages/city/city': CityPage }
 
 const refused = async () => new Response(JSON.stringify({ statusCode: 200, success: false, info: '', data: null }))

@@ -1,7 +1,9 @@
 // Reading the home tab's answers, and the new-notice counts' start times.
-import { StorageKey } from '@/common/keys'
+import { articleUrl, StorageKey } from '@/common/keys'
+import { wholeSecondsNow } from '@/common/notice-time'
 import { isNumericId, serverPath } from '@/common/path'
 import { post } from '@/common/request'
+import { fieldText, isRecord } from '@/common/read'
 import { runtime } from '@/runtime'
 
 export interface HomeSlide {
@@ -22,30 +24,24 @@ export interface HomeFigure {
   name: string
 }
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
-
 /** Slide rows of `typeId` 1 become slides, rows of 3 advertisements; other rows are not shown. */
 export function splitSlideRows(rows: unknown): { slides: HomeSlide[]; adverts: HomeAdvert[] } {
   const slides: HomeSlide[] = []
   const adverts: HomeAdvert[] = []
   for (const row of Array.isArray(rows) ? rows : []) {
     if (!isRecord(row)) continue
-    if (row.typeId === 3) adverts.push({ imgUrl: text(row.imgUrl), url: text(row.url) })
+    if (row.typeId === 3) adverts.push({ imgUrl: fieldText(row.imgUrl), url: fieldText(row.url) })
     if (row.typeId === 1) {
-      const article = isNumericId(row.infoId) && Number(row.infoId) > 0 ? `/pages/news/info?id=${row.infoId}` : null
-      slides.push({ imgUrl: text(row.imgUrl), backColor: text(row.backColor), url: article })
+      const article = isNumericId(row.infoId) && Number(row.infoId) > 0 ? articleUrl(row.infoId) : null
+      slides.push({ imgUrl: fieldText(row.imgUrl), backColor: fieldText(row.backColor), url: article })
     }
   }
   return { slides, adverts }
 }
 
 export function figuresOf(rows: unknown): HomeFigure[] {
-  return (Array.isArray(rows) ? rows : []).filter(isRecord).map((row) => ({ data: text(row.data), unit: text(row.unit), name: text(row.name) }))
+  return (Array.isArray(rows) ? rows : []).filter(isRecord).map((row) => ({ data: fieldText(row.data), unit: fieldText(row.unit), name: fieldText(row.name) }))
 }
-
-/** The current time in ms with the milliseconds part dropped. */
-export const wholeSecondsNow = () => Math.floor(Date.now() / 1000) * 1000
 
 /**
  * Asks for the notices counted since the time stored under `key`. A key that holds no number gets

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { createStandin } from '../../../standin/app'
-import { mountApp, type MountedApp } from '../../../tests/support/app'
+import { envelope, json, mountApp, type MountedApp, stubPage } from '../../../tests/support/app'
 import type { FetchFn } from '../../runtime/net/fetch-net'
 import HomePage from './index.vue'
 
-const blank = defineComponent({ render: () => h('div', 'blank') })
+const blank = stubPage()
 const targets = [
   'pages/public/login', 'pages/sell/index', 'pages/sell/info', 'pages/buy/index', 'pages/quote/index', 'pages/map/map',
   'pages/spec/spec', 'pages/record/record', 'pages/moments/moments', 'pages/video/video', 'pages/news/info',
@@ -13,8 +12,6 @@ const targets = [
 ]
 const pages = { 'pages/index/index': HomePage, ...Object.fromEntries(targets.map((route) => [route, blank])) }
 
-const envelope = (data: unknown, success = true, info = '') => ({ statusCode: 200, success, info, data })
-const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status })
 
 const sellRow = (id: number) => ({
   id, imgUrl: `http://localhost:8787/files/photos/plant-${id}.jpg`, isSpec: false, title: `白蜡${id}`, param: ['胸径8-10厘米'],

@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { createStandin } from '../../../standin/app'
 import { MEMBER_ID } from '../../../standin/users'
-import { mountApp, type MountedApp } from '../../../tests/support/app'
+import { mountApp, type MountedApp, stubPage } from '../../../tests/support/app'
 import type { FetchFn } from '../../runtime/net/fetch-net'
 import Info from '../sell/info.vue'
 import UserSellLog from './userSellLog.vue'
 
-const stub = (name: string) => defineComponent({ render: () => h('div', name) })
 const pages = {
-  'pages/index/index': stub('home'),
-  'pages/public/login': stub('login'),
+  'pages/index/index': stubPage('home'),
+  'pages/public/login': stubPage('login'),
   'pages/sell/info': Info,
   'pages/log/userSellLog': UserSellLog,
 }

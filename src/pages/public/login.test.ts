@@ -1,21 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { createStandin } from '../../../standin/app'
-import { mountApp, type MountOptions } from '../../../tests/support/app'
+import { json, mountApp, type MountOptions, stubPage } from '../../../tests/support/app'
 import type { FetchFn } from '../../runtime/net/fetch-net'
 import Login from './login.vue'
 
 const DEVICE_ID = '3f0c2a4e-9b1d-4c7e-8a2f-6d5e4c3b2a10'
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) })
 const pages = {
   'pages/public/login': Login,
-  'pages/index/index': stub('home'),
-  'pages/user/index/index': stub('me'),
-  'pages/sell/info': stub('supply'),
-  'pages/news/info': stub('article'),
+  'pages/index/index': stubPage('home'),
+  'pages/user/index/index': stubPage('me'),
+  'pages/sell/info': stubPage('supply'),
+  'pages/news/info': stubPage('article'),
 }
 
-const json = (body: unknown) => new Response(JSON.stringify(body))
 const answering = (answers: Record<string, unknown>): FetchFn => async (url) => {
   const path = Object.keys(answers).find((p) => url.endsWith(p))
   return path ? json(answers[path]) : new Response('', { status: 404 })

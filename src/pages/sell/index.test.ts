@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { createStandin } from '../../../standin/app'
-import { mountApp, type MountedApp } from '../../../tests/support/app'
+import { mountApp, type MountedApp, stubPage } from '../../../tests/support/app'
 import SellList from './index.vue'
 
-const blank = defineComponent({ render: () => h('div', 'blank') })
+const blank = stubPage()
 const pages = { 'pages/sell/index': SellList, 'pages/index/index': blank, 'pages/sell/info': blank }
 
 type ListAnswer = { success: boolean; data: unknown }

@@ -1,8 +1,6 @@
 // Reading the supply detail's answers: outside input, so every field is checked for its type.
-import type { SellInfo, SellItem, SellParamRow, SellShop } from '../../common/supply'
-import { listOf } from '../../common/supply'
+import { fieldText, listOf, type SellInfo, type SellItem, type SellParamRow, type SellShop } from '../../common/supply'
 
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 const num = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0)
 const record = (value: unknown): Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
@@ -16,17 +14,17 @@ export function readSellInfo(data: unknown): SellInfo | null {
   return {
     imgs: Array.isArray(d.imgs) ? d.imgs.filter((url): url is string => typeof url === 'string' && url !== '') : [],
     info: {
-      title: text(info.title), price: text(info.price), minAmount: num(info.minAmount), unitName: text(info.unitName),
-      amount: num(info.amount), province: text(info.province), city: text(info.city), distance: num(info.distance),
-      intro: text(info.intro), latitude: num(info.latitude), longitude: num(info.longitude),
+      title: fieldText(info.title), price: fieldText(info.price), minAmount: num(info.minAmount), unitName: fieldText(info.unitName),
+      amount: num(info.amount), province: fieldText(info.province), city: fieldText(info.city), distance: num(info.distance),
+      intro: fieldText(info.intro), latitude: num(info.latitude), longitude: num(info.longitude),
     },
     param: listOf<Record<string, unknown>>(d.param).map((p): SellParamRow => ({
-      paramName: text(p.paramName), minNum: num(p.minNum), maxNum: num(p.maxNum),
+      paramName: fieldText(p.paramName), minNum: num(p.minNum), maxNum: num(p.maxNum),
     })),
     shop: {
       ...(shop as Partial<SellShop>),
-      clientId: text(shop.clientId), logo: text(shop.logo), shopName: text(shop.shopName), mainPro: text(shop.mainPro),
-      province: text(shop.province), city: text(shop.city), address: text(shop.address), phone: text(shop.phone),
+      clientId: fieldText(shop.clientId), logo: fieldText(shop.logo), shopName: fieldText(shop.shopName), mainPro: fieldText(shop.mainPro),
+      province: fieldText(shop.province), city: fieldText(shop.city), address: fieldText(shop.address), phone: fieldText(shop.phone),
     },
     list: listOf<SellItem>(d.list),
   }

@@ -1,38 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createStandin, type Standin } from '../../../standin/app'
+import { createStandin } from '../../../standin/app'
 import { MEMBER_ID } from '../../../standin/users'
-import { mountApp, type MountedApp } from '../../../tests/support/app'
-import type { FetchFn } from '../../runtime/net/fetch-net'
+import { type Answer, envelope, mountApp, type MountedApp, serveOver, stubPage } from '../../../tests/support/app'
 import Info from './info.vue'
 
-const stub = (name: string) => defineComponent({ render: () => h('div', name) })
 const pages = {
-  'pages/index/index': stub('home'),
-  'pages/public/login': stub('login'),
-  'pages/msg/chat/index': stub('chat'),
-  'pages/shop/index2': stub('members shop'),
-  'pages/user/suggest/goSuggest': stub('complaint'),
+  'pages/index/index': stubPage('home'),
+  'pages/public/login': stubPage('login'),
+  'pages/msg/chat/index': stubPage('chat'),
+  'pages/shop/index2': stubPage('members shop'),
+  'pages/user/suggest/goSuggest': stubPage('complaint'),
   'pages/sell/info': Info,
 }
 const SIGNED_IN = { token: 't1', uuid: MEMBER_ID }
 const ID = '108298'
 const FILES = 'http://localhost:8787/files/'
 
-type Answer = unknown | ((body: Record<string, unknown>) => unknown)
-
-/** The stand-in, with some paths (after "/Mobile/") answered by the test instead. */
-function serve(standin: Standin, answers: Record<string, Answer>): FetchFn {
-  return async (input, init) => {
-    const path = new URL(input).pathname.replace('/Mobile/', '')
-    if (!(path in answers)) return standin.fetch(input, init)
-    const answer = answers[path]
-    const sent = typeof init?.body === 'string' && init.body ? JSON.parse(init.body) : {}
-    return new Response(JSON.stringify(typeof answer === 'function' ? await answer(sent) : answer))
-  }
-}
-
-const envelope = (data: unknown, success = true, info = '') => ({ statusCode: 200, success, info, data })
 
 function deferred<T>() {
   let resolve!: (value: T) => void
@@ -43,7 +26,7 @@ function deferred<T>() {
 async function openDetail(options: { id?: string; storage?: Record<string, unknown>; answers?: Record<string, Answer>; before?: (app: MountedApp) => void } = {}) {
   const standin = createStandin({ log: () => {} })
   standin.state.tokens.set('t1', MEMBER_ID)
-  const app = await mountApp({ pages, standin, fetch: serve(standin, options.answers ?? {}), storage: options.storage ?? SIGNED_IN })
+  const app = await mountApp({ pages, standin, fetch: serveOver(standin, options.answers ?? {}), storage: options.storage ?? SIGNED_IN })
   options.before?.(app)
   await app.rt.pages.push(`/pages/sell/info?id=${options.id ?? ID}`)
   await app.settle()

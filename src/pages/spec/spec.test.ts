@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mountApp } from '../../../tests/support/app'
+import { mountApp, stubPage } from '../../../tests/support/app'
 import BoutiqueList from './spec.vue'
 
-const blank = defineComponent({ render: () => h('div', 'blank') })
+const blank = stubPage()
 const pages = { 'pages/spec/spec': BoutiqueList, 'pages/index/index': blank, 'pages/sell/info': blank }
 
 const rows = [

@@ -1,29 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createStandin, type Standin } from '../../../../standin/app'
+import type { Component } from 'vue'
+import { createStandin } from '../../../../standin/app'
 import { MEMBER_ID, NON_MEMBER_ID } from '../../../../standin/users'
-import { mountApp, type MountedApp } from '../../../../tests/support/app'
+import { envelope, mountApp, type MountedApp, serveOver, stubPage, until } from '../../../../tests/support/app'
 import type { FetchFn } from '../../../runtime/net/fetch-net'
 import MeTab from './index.vue'
 
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) })
 const ME = 'pages/user/index/index'
-const pages: Record<string, ReturnType<typeof defineComponent>> = { [ME]: MeTab }
+const pages: Record<string, Component> = { [ME]: MeTab }
 for (const route of [
   'pages/index/index', 'pages/public/login', 'pages/user/user/set', 'pages/user/record/record', 'pages/public/vip', 'pages/user/cert/index',
   'pages/shop/index', 'pages/shop/index2', 'pages/user/sell/index', 'pages/user/recharge/recharge', 'pages/user/suggest/suggest', 'pages/user/set/set',
-]) pages[route] = stub(route)
+]) pages[route] = stubPage(route)
 
 const FOUR_LOADS = ['User/GetUserInfo', 'User/GetSignInInfo', 'Share/GetInviteReward/', 'Buy/GetBuyRedDot']
-const envelope = (data: unknown, success = true, info = '') => ({ statusCode: 200, success, info, data })
-
-/** The stand-in, with some API paths (after "/Mobile/") answered by the test instead. */
-function serve(standin: Standin, answers: Record<string, unknown>): FetchFn {
-  return async (input, init) => {
-    const path = new URL(input).pathname.replace('/Mobile/', '')
-    return path in answers ? new Response(JSON.stringify(answers[path])) : standin.fetch(input, init)
-  }
-}
 
 async function openMeTab(options: { account?: string; answers?: Record<string, unknown>; fetch?: FetchFn; storage?: Record<string, unknown> } = {}) {
   const standin = createStandin({ log: () => {} })
@@ -32,7 +22,7 @@ async function openMeTab(options: { account?: string; answers?: Record<string, u
   const app = await mountApp({
     pages,
     standin,
-    fetch: options.fetch ?? serve(standin, options.answers ?? {}),
+    fetch: options.fetch ?? serveOver(standin, options.answers ?? {}),
     storage: options.storage ?? { token: 't1', uuid: account },
     entry: `/${ME}`,
   })
@@ -108,7 +98,7 @@ describe('showing the me tab', () => {
     const standin = createStandin({ log: () => {} })
     standin.state.tokens.set('t1', MEMBER_ID)
     const answers = { 'User/GetUserInfo': envelope({ ...member, isPush }) }
-    const app = await mountApp({ pages, standin, fetch: serve(standin, answers), storage: { token: 't1', uuid: MEMBER_ID }, entry: null })
+    const app = await mountApp({ pages, standin, fetch: serveOver(standin, answers), storage: { token: 't1', uuid: MEMBER_ID }, entry: null })
     vi.spyOn(app.rt.push, 'clientId').mockResolvedValue(pushId)
     await app.rt.pages.relaunch(`/${ME}`)
     await app.settle()
@@ -221,7 +211,7 @@ describe('the share card', () => {
     expect(srcOf('.share-card__image')).toEqual([1, 2].map((n) => `http://localhost:8787/files/cards/card-${n}.jpg?w=500&h=600&mode=crop`))
     await app.tap('选择该模板')
     // The file host reads the card from disk: let its answer arrive (the clock is not faked).
-    for (const deadline = Date.now() + 5000; !app.toast() && Date.now() < deadline;) await app.settle()
+    await until(app, () => app.toast() !== '', 5000)
 
     const download = app.sent(`/files/upload/PostCard/Shop/${file}`)
     expect(download.map((r) => [r.method, r.headers])).toEqual([['GET', { uuid: MEMBER_ID, token: 't1' }]])

@@ -1,4 +1,5 @@
 // The me tab's records and how it reads them from the server's answers.
+import { isRecord } from '@/common/read'
 import type { UserInfo } from '@/common/user'
 
 export interface SignInDay {
@@ -21,8 +22,6 @@ export interface ShareSlide {
 
 /** Before the first answer: only `isComplete`, so the reminder stays hidden and no shop tile shows. */
 export const initialUser = (): Partial<UserInfo> => ({ isComplete: true })
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
 
 export function readSignIn(data: unknown): SignInInfo | null {
   if (!isRecord(data)) return null

@@ -1,11 +1,12 @@
 // The me tab's three cards of tiles.
+import { TabPage } from '@/common/keys'
 import { settings } from '@/config/settings'
 
 export interface Tile {
   label: string
   /** A path on the file host. */
   picture: string
-  /** The page to open; 'shop' opens the user's own shop, 'recharge' switches to the recharge tab. */
+  /** The page to open; 'shop' opens the user's own shop, `TabPage.recharge` switches to that tab. */
   target: string
   /** Runs the login check before opening. */
   login: boolean
@@ -23,7 +24,6 @@ export interface TileCard {
 }
 
 export const SHOP_TARGET = 'shop'
-export const RECHARGE_TAB = '/pages/user/recharge/recharge'
 
 const tile = (label: string, picture: string, target: string, login = true, extra: Partial<Tile> = {}): Tile => ({
   label,
@@ -56,7 +56,7 @@ export const tileCards: TileCard[] = [
       tile('首页推荐', 'static/temp/top.png', '/pages/public/select', false),
       tile('设置精品', 'static/temp/szjp.png', '/pages/user/sell/index'),
       tile('供应置顶', 'static/temp/zhiding.png', '/pages/user/sell/index'),
-      tile('充值中心', 'static/temp/czzx.png', RECHARGE_TAB),
+      tile('充值中心', 'static/temp/czzx.png', TabPage.recharge),
       tile('实名认证', 'static/temp/12.png', '/pages/user/cert/index', true, { tag: '送苗币' }),
     ],
   },

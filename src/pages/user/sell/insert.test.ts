@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandin, type Standin } from '../../../../standin/app'
 import { sellStore } from '../../../../standin/sells'
 import { MEMBER_ID } from '../../../../standin/users'
-import { mountApp, type MountedApp } from '../../../../tests/support/app'
+import { mountApp, type MountedApp, until } from '../../../../tests/support/app'
 import type { FetchFn } from '../../../runtime/net/fetch-net'
-import { SELL_PAGES, addPhoto, chooseKind, chooseUnit, formText, stored, submit, typePrice, typeRange, typeTitle, until } from './sell-form-driver'
+import { SELL_PAGES, addPhoto, chooseKind, chooseUnit, formText, stored, submit, typePrice, typeRange, typeTitle } from './sell-form-driver'
 
 const SIGNED_IN = { token: 't1', uuid: MEMBER_ID, source: 4 }
 

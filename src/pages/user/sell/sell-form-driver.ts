@@ -1,19 +1,17 @@
 // Drives the listing form in page tests as a user would.
-import { defineComponent, h } from 'vue'
-import type { MountedApp } from '../../../../tests/support/app'
+import { stubPage, until, type MountedApp } from '../../../../tests/support/app'
 import { fakeImage } from '../../../runtime/images/fake'
 import CategoryPage from '../../category/index.vue'
 import SellEdit from './edit.vue'
 import MySell from './index.vue'
 import SellInsert from './insert.vue'
 
-const blank = (name: string) => defineComponent({ render: () => h('div', name) })
 
 /** The pages these forms move between, loaded at once. */
 export const SELL_PAGES = {
-  'pages/index/index': blank('home'),
-  'pages/user/recharge/recharge': blank('recharge'),
-  'pages/public/login': blank('login'),
+  'pages/index/index': stubPage('home'),
+  'pages/user/recharge/recharge': stubPage('recharge'),
+  'pages/public/login': stubPage('login'),
   'pages/category/index': CategoryPage,
   'pages/user/sell/index': MySell,
   'pages/user/sell/insert': SellInsert,
@@ -63,19 +61,6 @@ export async function addPhoto(app: MountedApp, name = 'a.jpg') {
   app.rt.images.nextPick([fakeImage({ name })])
   await app.tap('.form-images__add')
   await app.tap('从相册选择')
-}
-
-/**
- * Waits in real time until `done()` holds: the stand-in's own work (multipart bodies, file reads)
- * takes turns of the event loop that a fixed number of settles may not cover.
- */
-export async function until(app: MountedApp, done: () => boolean, ms = 3000) {
-  const end = Date.now() + ms
-  while (!done()) {
-    if (Date.now() > end) throw new Error('the form did not get there in time')
-    await new Promise((resolve) => setImmediate(resolve))
-    await app.settle()
-  }
 }
 
 const idle = (app: MountedApp) => app.page().querySelector('.sell-form__submit')?.getAttribute('aria-busy') !== 'true'

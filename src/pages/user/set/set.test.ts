@@ -1,17 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { createStandin } from '../../../../standin/app'
 import { MEMBER_ID, NON_MEMBER_ID } from '../../../../standin/users'
-import { mountApp, type MountedApp } from '../../../../tests/support/app'
+import { mountApp, type MountedApp, stubPage } from '../../../../tests/support/app'
 import { useAppStore } from '../../../store'
 import MeTab from '../index/index.vue'
 import Settings from './set.vue'
 
-const stub = (name: string) => defineComponent({ render: () => h('div', { class: 'stub' }, name) })
 const pages = {
-  'pages/index/index': stub('home'),
-  'pages/public/login': stub('login'),
-  'pages/news/info': stub('article'),
+  'pages/index/index': stubPage('home'),
+  'pages/public/login': stubPage('login'),
+  'pages/news/info': stubPage('article'),
   'pages/user/index/index': MeTab,
   'pages/user/set/set': Settings,
 }
