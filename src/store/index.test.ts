@@ -248,4 +248,30 @@ describe('signing in and out', () => {
     await app.settle()
     expect(app.sent('PreConnect').map((r) => r.body)).toEqual([{ websocketId: DEVICE_ID }, { websocketId: OTHER_ID }])
   })
+
+  it('should open the chat again under the next account when it signs in after a sign-out', async () => {
+    const NEXT_ID = '0d9e8f7a-6b5c-4d3e-9f1a-2b3c4d5e6f70'
+    const app = await mountApp({ entry: null, storage: { uuid: DEVICE_ID }, fetch: chatServer() })
+    const { store } = await connected(app)
+    store.login({ token: 'T9', uuid: OTHER_ID })
+    store.logout()
+    await app.settle()
+    expect(app.sent('PreConnect')).toHaveLength(1)
+
+    store.login({ token: 'T10', uuid: NEXT_ID })
+    expect(store.graceIMStatus).toBe('ing')
+    await app.settle()
+    const again = app.sent('PreConnect')[1]
+    expect(again.body).toEqual({ websocketId: NEXT_ID })
+    expect(again.headers).toMatchObject({ token: 'T10', uuid: NEXT_ID })
+    app.rt.sockets.at(-1)!.open()
+    await app.settle()
+    expect(store.graceIMStatus).toBe('success')
+    expect(app.rt.sockets.filter((s) => s.state !== 'closed')).toHaveLength(1)
+
+    // A sign-in over a connection that is still up leaves it alone.
+    store.login({ token: 'T11', uuid: NEXT_ID })
+    await app.settle()
+    expect(app.sent('PreConnect')).toHaveLength(2)
+  })
 })

@@ -52,12 +52,17 @@ export const useAppStore = defineStore('store/index', () => {
     },
   })
 
-  /** Stores the sign-in; the chat connection stays as it is. */
+  /** Whether a sign-out closed the socket: the next sign-in opens it again under the new account. */
+  let droppedAtLogout = false
+
+  /** Stores the sign-in; an open chat connection stays as it is. */
   function login(data: LoginInfo) {
     const rt = runtime()
     token.value = data.token
     rt.storage.set(StorageKey.token, data.token)
     rt.storage.set(StorageKey.uuid, data.uuid)
+    if (droppedAtLogout && graceIMStatus.value === 'wait') connection.connect()
+    droppedAtLogout = false
   }
 
   /** Forgets the sign-in and the account's chat: the socket, the messages, the list and the badge. */
@@ -66,6 +71,7 @@ export const useAppStore = defineStore('store/index', () => {
     token.value = null
     runtime().storage.remove(StorageKey.token)
     connection.close()
+    droppedAtLogout = true
     graceIMStatus.value = 'wait'
     graceIMMsgs.value = []
     graceIMFriends.value = []

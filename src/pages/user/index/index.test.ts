@@ -226,6 +226,21 @@ describe('the share card', () => {
     expect(all('.share-card')).toEqual([])
   })
 
+  it('should not close the dialog opened again after the user closed it while a card was being saved', async () => {
+    const app = await openMeTab({ answers: { 'Share/GetMyPostCard/1': envelope('card-1.jpg') } })
+    await app.tap('.me__share')
+    await app.tap('选择该模板')
+    await until(app, () => app.toast() !== '', 5000)
+    await app.tap('.share-card__close')
+    await app.tap('.me__share')
+
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(all('.share-card')).toHaveLength(1)
+    // The dialog shown again saves afresh.
+    await app.tap('选择该模板')
+    expect(app.sent('Share/GetMyPostCard/1')).toHaveLength(2)
+  })
+
   it('should close at once with the server\'s text when the card is refused, and start again from the first template', async () => {
     const app = await openMeTab({ answers: { 'Share/GetMyPostCard/2': envelope(null, false, '名片生成失败') } })
     await app.tap('.me__share')
