@@ -69,7 +69,13 @@ function isAliveIn(pages: PageStack) {
 export function assembleRuntime(kind: 'browser' | 'fake', parts: Omit<Runtime, 'kind' | 'pages' | 'tabBar' | 'subWindows' | 'ui' | 'shell' | 'events'>, loader: PageLoader): Runtime {
   const pages = createPageStack(loader)
   const overlay = createOverlayUi(() => pages.top()?.id ?? null)
-  pages.addListener({ covered: (page: PageInstance) => overlay.releasePage(page.id) })
+  pages.addListener({
+    covered(page: PageInstance) {
+      overlay.releasePage(page.id)
+      // A page that left the stack takes its open dialogs with it.
+      if (![...pages.stack, ...pages.aliveTabs].some((open) => open.id === page.id)) overlay.closePage(page.id)
+    },
+  })
   const built: Runtime = {
     kind,
     ...parts,

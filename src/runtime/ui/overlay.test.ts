@@ -49,3 +49,32 @@ describe('the overlay slot', () => {
     expect(app.dialog()).toBe('')
   })
 })
+
+describe('dialogs of a page', () => {
+  const twoPages = { ...pages, 'pages/user/sell/index': defineComponent({ render: () => h('div') }) }
+
+  it('should not leave a dialog of a closed page over the page below: it is answered as cancelled', async () => {
+    const app = await mountApp({ pages: twoPages })
+    await app.rt.pages.push('/pages/user/sell/index')
+    const modal = app.rt.ui.modal({ title: '确认提醒', content: '您确定要删除此供应产品吗？' })
+    const sheet = app.rt.ui.actionSheet({ items: ['拍照', '从相册选择'] })
+    await app.settle()
+    app.rt.pages.back(1)
+    await app.settle()
+    expect(await modal).toEqual({ confirmed: false })
+    expect(await sheet).toEqual({ index: -1 })
+    expect(app.dialog()).toBe('')
+    expect(document.querySelector('.ui-sheet')).toBeNull()
+  })
+
+  it('keeps the dialog of a page that is only covered, and of a page below the one that closes', async () => {
+    const app = await mountApp({ pages: twoPages })
+    const modal = app.rt.ui.modal({ title: '更新提示', content: '发现新版本' })
+    await app.rt.pages.push('/pages/user/sell/index')
+    app.rt.pages.back(1)
+    await app.settle()
+    expect(app.dialog()).toContain('发现新版本')
+    await app.tap('.ui-dialog__confirm')
+    expect(await modal).toEqual({ confirmed: true })
+  })
+})

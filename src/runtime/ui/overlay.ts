@@ -10,18 +10,23 @@ interface SlotState {
   serial: number
 }
 
+/** The page that opened a dialog; null when none was open. */
+interface Owned {
+  ownerPageId: number | null
+}
+
 export interface OverlayState {
   slot: SlotState | null
-  modal: (Required<ModalOptions> & { resolve(result: ModalResult): void }) | null
-  prompt: (Required<PromptOptions> & { resolve(result: PromptResult): void }) | null
-  actionSheet: { items: string[]; cancelText: string; resolve(result: ActionSheetResult): void } | null
+  modal: (Required<ModalOptions> & Owned & { resolve(result: ModalResult): void }) | null
+  prompt: (Required<PromptOptions> & Owned & { resolve(result: PromptResult): void }) | null
+  actionSheet: ({ items: string[]; cancelText: string; resolve(result: ActionSheetResult): void } & Owned) | null
 }
 
 /**
  * The UI service: its state is rendered by the app shell, so browser and tests
  * see the same toasts and dialogs and a test taps them as a user would.
  */
-export function createOverlayUi(currentPageId: () => number | null): UiService & { state: OverlayState; releasePage(pageId: number): void } {
+export function createOverlayUi(currentPageId: () => number | null): UiService & { state: OverlayState; releasePage(pageId: number): void; closePage(pageId: number): void } {
   const state = reactive<OverlayState>({ slot: null, modal: null, prompt: null, actionSheet: null })
   let serial = 0
   let toastTimer: ReturnType<typeof setTimeout> | undefined
@@ -55,6 +60,12 @@ export function createOverlayUi(currentPageId: () => number | null): UiService &
     releasePage(pageId) {
       if (state.slot?.kind === 'loading' && state.slot.ownerPageId === pageId) state.slot = null
     },
+    /** The page left the stack: the dialogs it opened are answered as cancelled. */
+    closePage(pageId) {
+      if (state.modal?.ownerPageId === pageId) state.modal.resolve({ confirmed: false })
+      if (state.prompt?.ownerPageId === pageId) state.prompt.resolve({ confirmed: false, value: '' })
+      if (state.actionSheet?.ownerPageId === pageId) state.actionSheet.resolve({ index: -1 })
+    },
     modal(options) {
       return new Promise<ModalResult>((resolve) => {
         state.modal?.resolve({ confirmed: false })
@@ -64,6 +75,7 @@ export function createOverlayUi(currentPageId: () => number | null): UiService &
           showCancel: options.showCancel ?? true,
           confirmText: options.confirmText ?? '确定',
           cancelText: options.cancelText ?? '取消',
+          ownerPageId: currentPageId(),
           resolve: (result) => {
             state.modal = null
             resolve(result)
@@ -80,6 +92,7 @@ export function createOverlayUi(currentPageId: () => number | null): UiService &
           value: options.value ?? '',
           confirmText: options.confirmText ?? '确定',
           cancelText: options.cancelText ?? '取消',
+          ownerPageId: currentPageId(),
           resolve: (result) => {
             state.prompt = null
             resolve(result)
@@ -93,6 +106,7 @@ export function createOverlayUi(currentPageId: () => number | null): UiService &
         state.actionSheet = {
           items,
           cancelText,
+          ownerPageId: currentPageId(),
           resolve: (result) => {
             state.actionSheet = null
             resolve(result)

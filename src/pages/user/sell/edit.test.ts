@@ -107,6 +107,17 @@ describe('editing a listing', () => {
     expect(app.sent('Sell/Edit/')).toHaveLength(0)
   })
 
+  it('should not close the page the user went back to while the saved form waited', async () => {
+    const app = await openEdit()
+    await submit(app, () => app.toast() === '修改成功')
+    app.rt.pages.back(1)
+    await app.settle()
+    expect(app.route()).toBe('pages/user/sell/index')
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.settle()
+    expect(app.rt.pages.currentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/user/sell/index'])
+  })
+
   it('should replace the loaded ranges by the ones typed in the dialog', async () => {
     const app = await openEdit()
     await typeRange(app, '12.5', '30')
