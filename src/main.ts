@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import './theme.css'
-import { launch, showApp } from './app'
+import { deepLinkPath, launch, showApp } from './app'
 import { ENTRY_PAGE } from './config/pages'
 import { createRuntime } from './runtime'
 import { initialHashPage, syncBrowserHistory } from './runtime/pages/history'
@@ -16,7 +16,8 @@ const hashPage = initialHashPage()
 syncBrowserHistory(rt.pages)
 launch()
 void rt.pages.relaunch(`/${ENTRY_PAGE}`).then(() => {
-  if (hashPage) void rt.pages.push(hashPage)
+  // A reload keeps the launch link's page in the address bar: the link opens it, once.
+  if (hashPage && hashPage !== deepLinkPath(rt.system.launchArgs())) void rt.pages.push(hashPage)
   showApp()
   rt.system.onForeground(showApp)
 })

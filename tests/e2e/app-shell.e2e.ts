@@ -11,9 +11,12 @@ it('starts at the home tab with the tab bar, a device id and the client kind', a
   await shot(page, 'app-shell-home')
 })
 
-it('opens the page a launch address names over the home tab', async () => {
+it('opens the page a launch address names over the home tab, once after a reload too', async () => {
   const { page } = await openApp('/?launch=qv.qlmra%3A%2F%2Fpages%2Fsell%2Findex')
   await page.locator(pageAt('pages/sell/index')).waitFor()
+  await page.reload()
+  await page.locator(pageAt('pages/sell/index')).waitFor()
+  expect(await page.locator(pageAt('pages/sell/index')).count()).toBe(1)
   await page.goBack()
   await page.locator(pageAt('pages/index/index')).waitFor({ state: 'visible' })
   await shot(page, 'app-shell-launch')
