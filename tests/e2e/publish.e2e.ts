@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, loggedCode, openApp, pageAt, shot } from './support'
+import { baseUrl, loggedCode, openApp, pageAt, shot, signedInStorage } from './support'
 
 const PICTURE = fileURLToPath(new URL('../fixtures/seedling.png', import.meta.url))
 const PHONE = '13911112222'
@@ -133,4 +133,30 @@ it('publishes a listing with a picture, finds it in my listings and the market, 
   await market.locator('.supply-search-bar__search').click()
   await market.getByText('暂无相关供应').waitFor()
   expect(await market.locator('.supply-card').count()).toBe(0)
+})
+
+it('sends a large photo scaled down, as a phone camera picture would be', async () => {
+  const { page } = await openApp('/#/pages/user/sell/insert', { storage: await signedInStorage() })
+  const form = route(page, 'pages/user/sell/insert')
+  await form.waitFor()
+  // a 4000×3000 picture, drawn by the browser itself
+  const photo = await page.evaluate(async () => {
+    const canvas = Object.assign(document.createElement('canvas'), { width: 4000, height: 3000 })
+    const context = canvas.getContext('2d')!
+    context.fillStyle = '#2E8B57'
+    context.fillRect(0, 0, 4000, 3000)
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'))
+    return [...new Uint8Array(await blob.arrayBuffer())]
+  })
+  await form.locator('.form-images__add').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.ui-sheet__item').getByText('从相册选择').click()
+  await (await chooser).setFiles({ name: 'camera.png', mimeType: 'image/png', buffer: Buffer.from(photo) })
+  const picture = `${pageAt('pages/user/sell/insert')} .form-images__picture`
+  await pictureLoaded(page, picture)
+  const shown = await page.locator(picture).evaluate(async (img: HTMLImageElement) => {
+    const blob = await (await fetch(img.src)).blob()
+    return { width: img.naturalWidth, height: img.naturalHeight, type: blob.type }
+  })
+  expect(shown).toEqual({ width: 1600, height: 1200, type: 'image/jpeg' })
 })

@@ -2,6 +2,13 @@ import { RuntimeError } from '../errors'
 import { previewStart, type ImagesService, type PickedImage } from './types'
 
 const DEFAULT_COUNT = 9
+// Picked pictures are sent at most this many pixels on their longer side, as JPEG of this quality.
+const LONGEST_SIDE = 1600
+const JPEG_QUALITY = 0.8
+// A picture within the size that is also this small is sent as it is.
+const SMALL_FILE_BYTES = 200 * 1024
+// Kinds a canvas redraws faithfully; others (GIF animations, kinds the browser cannot decode) go as picked.
+const REDRAWN_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/bmp']
 // Browsers without the input's cancel event: a return of focus with no choice after this long is a cancel.
 const FOCUS_CANCEL_MS = 1500
 
@@ -34,12 +41,42 @@ function pickFiles(count: number, cameraOnly: boolean): Promise<File[]> {
   })
 }
 
+/** The picture scaled down and re-encoded as a phone's picker does; the file itself where that gains nothing. */
+async function compressed(file: File): Promise<File> {
+  if (!REDRAWN_TYPES.includes(file.type)) return file
+  let bitmap: ImageBitmap
+  try {
+    bitmap = await createImageBitmap(file)
+  } catch {
+    return file
+  }
+  const scale = Math.min(1, LONGEST_SIDE / Math.max(bitmap.width, bitmap.height))
+  if (scale === 1 && file.size <= SMALL_FILE_BYTES) {
+    bitmap.close()
+    return file
+  }
+  const canvas = document.createElement('canvas')
+  canvas.width = Math.max(1, Math.round(bitmap.width * scale))
+  canvas.height = Math.max(1, Math.round(bitmap.height * scale))
+  const context = canvas.getContext('2d')
+  if (!context) return file
+  // JPEG has no transparency: transparent parts become white, not black.
+  context.fillStyle = '#FFFFFF'
+  context.fillRect(0, 0, canvas.width, canvas.height)
+  context.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
+  bitmap.close()
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY))
+  if (!blob || (scale === 1 && blob.size >= file.size)) return file
+  return new File([blob], `${file.name.replace(/\.[^.]*$/, '') || 'picture'}.jpg`, { type: 'image/jpeg' })
+}
+
 export function createBrowserImages(): ImagesService {
   return {
     async pick({ count = DEFAULT_COUNT, sources = ['album', 'camera'] } = {}) {
       const max = Math.max(1, Math.trunc(count) || 1)
       const cameraOnly = sources.length > 0 && sources.every((s) => s === 'camera')
-      const files = (await pickFiles(max, cameraOnly)).filter((f) => f.type.startsWith('image/')).slice(0, max)
+      const picked = (await pickFiles(max, cameraOnly)).filter((f) => f.type.startsWith('image/')).slice(0, max)
+      const files = await Promise.all(picked.map(compressed))
       return files.map((file): PickedImage => ({ path: URL.createObjectURL(file), file, size: file.size, type: file.type }))
     },
     async preview(options) {

@@ -7,7 +7,8 @@
  *   await runtime().images.preview({ urls, current: 2 })
  *   const { saved } = await runtime().images.saveToAlbum(url)
  *
- * pick resolves an empty list on cancel. saveToAlbum rejects with RuntimeError 'network'
+ * pick resolves an empty list on cancel, and compressed pictures: a large one comes scaled down
+ * and re-encoded, as a phone's picker gives it. saveToAlbum rejects with RuntimeError 'network'
  * when the picture cannot be fetched.
  */
 export type ImageSource = 'camera' | 'album'
