@@ -59,7 +59,10 @@ async function compressed(file: File): Promise<File> {
   canvas.width = Math.max(1, Math.round(bitmap.width * scale))
   canvas.height = Math.max(1, Math.round(bitmap.height * scale))
   const context = canvas.getContext('2d')
-  if (!context) return file
+  if (!context) {
+    bitmap.close()
+    return file
+  }
   // JPEG has no transparency: transparent parts become white, not black.
   context.fillStyle = '#FFFFFF'
   context.fillRect(0, 0, canvas.width, canvas.height)

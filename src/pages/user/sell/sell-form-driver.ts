@@ -6,7 +6,6 @@ import SellEdit from './edit.vue'
 import MySell from './index.vue'
 import SellInsert from './insert.vue'
 
-
 /** The pages these forms move between, loaded at once. */
 export const SELL_PAGES = {
   'pages/index/index': stubPage('home'),
