@@ -4,12 +4,20 @@ import { usePagedList } from './paged-list'
 const STATES = { initial: 3, loading: 1, more: 0, ended: 2 }
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
-/** A list whose page replies the test makes by hand. */
+type Row = { id?: number | string; name?: string }
+type Pending = { pageIndex: number; reply: (rows: Row[] | null) => void; settle: () => void }
+
+/** A list whose page replies the test makes by hand; `settle` ends a request (after its reply, or with none). */
 function scripted(failure?: 'end' | 'keep') {
-  const pending: { pageIndex: number; reply: (rows: { id: number }[] | null) => void }[] = []
-  const list = usePagedList<{ id: number }>({ states: STATES, failure, fetchPage: (page, reply) => pending.push({ pageIndex: page.pageIndex, reply }) })
+  const pending: Pending[] = []
+  const list = usePagedList<Row>({
+    states: STATES,
+    failure,
+    fetchPage: (page, reply) => new Promise<void>((settle) => pending.push({ pageIndex: page.pageIndex, reply, settle })),
+  })
   return { list, pending }
 }
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 describe('the paged list', () => {
   it('should keep paging after a full page and end on a shorter one', () => {
@@ -69,5 +77,56 @@ describe('the paged list', () => {
     pending[0].reply(rows(10))
     pending[0].reply(rows(10))
     expect([list.rows.value.length, list.pageIndex.value]).toEqual([10, 2])
+  })
+
+  it('should not ask again while a page has failed, until the footer retries that same page', async () => {
+    const { list, pending } = scripted()
+    list.load()
+    pending[0].reply(rows(10))
+    pending[0].settle()
+    list.loadMore()
+    pending[1].settle()
+    await settled()
+    expect([list.phase.value, list.loadingType.value, list.pageIndex.value]).toEqual(['failed', 0, 2])
+    list.loadMore()
+    expect(pending).toHaveLength(2)
+    list.retry()
+    expect([pending[2].pageIndex, list.phase.value]).toEqual([2, 'loading'])
+    pending[2].reply(rows(3, 10))
+    pending[2].settle()
+    await settled()
+    expect([list.phase.value, list.rows.value.length]).toEqual(['ended', 13])
+    list.retry()
+    expect(pending).toHaveLength(3)
+  })
+
+  it('should not fail a page that was answered, nor one of a list reset since', async () => {
+    const { list, pending } = scripted('keep')
+    list.load()
+    pending[0].reply(null)
+    pending[0].settle()
+    await settled()
+    expect(list.phase.value).toBe('loading')
+    list.reset()
+    list.reset()
+    pending[1].settle()
+    await settled()
+    expect(list.phase.value).toBe('loading')
+    pending[2].settle()
+    await settled()
+    expect(list.phase.value).toBe('failed')
+  })
+
+  it('should keep a repeated id once, rows without an id as they come, and count the full page before dropping', () => {
+    const { list, pending } = scripted()
+    list.load()
+    pending[0].reply([...rows(8), { name: 'a' }, { id: '' }])
+    list.loadMore()
+    pending[1].reply([{ id: 7 }, { id: '8' }, { id: 8 }, { name: 'a' }, ...rows(6, 20)])
+    expect(list.rows.value.map((r) => r.id ?? r.name)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 'a', '', '8', 'a', 20, 21, 22, 23, 24, 25])
+    expect([list.pageIndex.value, list.phase.value]).toEqual([3, 'more'])
+    list.reset()
+    pending[2].reply(rows(2))
+    expect(list.rows.value.map((r) => r.id)).toEqual([0, 1])
   })
 })

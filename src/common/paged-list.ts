@@ -1,34 +1,45 @@
 /**
  * One paged list: rows, `pageIndex`, page size, the screen's own loading-state values, append,
- * end of list, and a guard against answers of a list that has since been reset.
+ * end of list, a guard against answers of a list that has since been reset, and retry of a page
+ * that got no answer.
  *
  *   const list = usePagedList<SellItem>({
  *     states: { initial: 3, loading: 1, more: 0, ended: 2 },
  *     fetchPage: postPage('Sell/GetListNew', ({ pageIndex, pageSize }) => ({ pageIndex, pageSize, ...filters })),
  *   })
  *   onLoad(() => list.load())          // first page
- *   onReachBottom(() => list.loadMore()) // next page, unless loading or ended
+ *   onReachBottom(() => list.loadMore()) // next page, unless loading, ended or failed
  *   filter picked → list.reset()       // page 1, rows emptied, reloaded
- *   <CommonListFooter :phase="list.phase.value" />
+ *   <CommonListFooter :phase="list.phase.value" @retry="list.retry()" />
  *
  * A full page (`pageSize` rows or more) raises `pageIndex` and sets `more`; a shorter page ends
- * the list. A failed page ends the list too, or, with `failure: 'keep'`, leaves the state as it is.
- * An answer that never comes leaves the state at `loading`, so `loadMore` asks nothing until a reset.
+ * the list. A refused page ends the list too, or, with `failure: 'keep'`, leaves the state as it is.
+ * A page whose request settles with no answer at all (network, HTTP or envelope failure) puts the
+ * list in the `failed` phase: `retry` asks for the same page again.
+ * A row whose `id` is already in the list is dropped (offset paging repeats rows when the server's
+ * list changes between pages); rows without an id are kept as they come.
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { post } from './request'
 import { listOf } from './read'
 
-export type ListPhase = 'initial' | 'loading' | 'more' | 'ended'
+export type ListPhase = 'initial' | 'loading' | 'more' | 'ended' | 'failed'
 
-export type FetchPage<T> = (page: { pageIndex: number; pageSize: number }, reply: (rows: T[] | null) => void) => void
+/** The phases a screen gives its own loading-state values for. */
+export type ListState = Exclude<ListPhase, 'failed'>
+
+/**
+ * Asks for a page and calls `reply` with its rows, or null when refused. The returned promise, if
+ * any, settles once the request is done: settled without a reply means the page got no answer.
+ */
+export type FetchPage<T> = (page: { pageIndex: number; pageSize: number }, reply: (rows: T[] | null) => void) => Promise<unknown> | void
 
 export interface PagedListOptions<T, S> {
   /** The screen's value for each phase, as its footer and its rules name them. */
-  states: Record<ListPhase, S>
+  states: Record<ListState, S>
   pageSize?: number
   fetchPage: FetchPage<T>
-  /** What a failed page does: 'end' the list (default) or 'keep' the state as it is. */
+  /** What a refused page does: 'end' the list (default) or 'keep' the state as it is. */
   failure?: 'end' | 'keep'
 }
 
@@ -41,15 +52,22 @@ export interface PagedList<T, S> {
   phase: Ref<ListPhase>
   /** Asks for the page at `pageIndex`. */
   load(): void
-  /** Asks for the next page unless one is loading or the list has ended. */
+  /** Asks for the next page unless one is loading, the list has ended or its last page failed. */
   loadMore(): void
+  /** Asks again for the page that got no answer. */
+  retry(): void
   /** Back to page 1 with no rows, then loads; answers of the old list are dropped. */
   reset(): void
 }
 
-/** A page fetch by `post`: the answer's `data` rows on `success`, else a failed page. */
+/** A page fetch by `post`: the answer's `data` rows on `success`, else a refused page. */
 export function postPage<T>(path: string, body: (page: { pageIndex: number; pageSize: number }) => Record<string, unknown>): FetchPage<T> {
   return (page, reply) => post(path, body(page), 'json', '', (res) => reply(res.success ? listOf<T>(res.data) : null))
+}
+
+function rowId(row: unknown): string | null {
+  const id = (row as { id?: unknown } | null)?.id
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : null
 }
 
 export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): PagedList<T, S> {
@@ -59,15 +77,32 @@ export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): Pa
   const pageIndex = ref(1)
   const loadingType = ref(states.initial) as Ref<S>
   const hasMore = ref(true)
+  const failed = ref(false)
+  let seenIds = new Set<string>()
   // Raised by every reset: a reply made for an older list is dropped.
   let generation = 0
 
-  const phase = computed<ListPhase>(() => (Object.keys(states) as ListPhase[]).find((key) => states[key] === loadingType.value) ?? 'initial')
+  const phase = computed<ListPhase>(() =>
+    failed.value ? 'failed' : ((Object.keys(states) as ListState[]).find((key) => states[key] === loadingType.value) ?? 'initial'),
+  )
+
+  function append(page: T[]) {
+    const fresh = page.filter((row) => {
+      const id = rowId(row)
+      if (id === null) return true
+      if (seenIds.has(id)) return false
+      seenIds.add(id)
+      return true
+    })
+    if (fresh.length) rows.value = [...rows.value, ...fresh]
+  }
 
   function load() {
     const mine = ++generation
+    const before = loadingType.value
+    failed.value = false
     loadingType.value = states.loading
-    options.fetchPage({ pageIndex: pageIndex.value, pageSize }, (page) => {
+    const settled = options.fetchPage({ pageIndex: pageIndex.value, pageSize }, (page) => {
       if (mine !== generation) return
       generation++
       if (!page) {
@@ -76,7 +111,7 @@ export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): Pa
         hasMore.value = false
         return
       }
-      rows.value = [...rows.value, ...page]
+      append(page)
       if (page.length < pageSize) {
         loadingType.value = states.ended
         hasMore.value = false
@@ -85,6 +120,13 @@ export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): Pa
         loadingType.value = states.more
       }
     })
+    const noAnswer = () => {
+      if (mine !== generation) return
+      generation++
+      failed.value = true
+      loadingType.value = before
+    }
+    settled?.then(noAnswer, noAnswer)
   }
 
   return {
@@ -96,13 +138,17 @@ export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): Pa
     phase,
     load,
     loadMore() {
-      if (loadingType.value === states.loading || !hasMore.value) return
+      if (failed.value || loadingType.value === states.loading || !hasMore.value) return
       load()
+    },
+    retry() {
+      if (failed.value) load()
     },
     reset() {
       pageIndex.value = 1
       hasMore.value = true
       rows.value = []
+      seenIds = new Set()
       load()
     },
   }

@@ -118,17 +118,33 @@ describe('the promoted supply list', () => {
     expect(cards()).toBe(30)
   })
 
-  it.each([
-    ['an HTTP 500', () => json(envelope(sellPage(1, 10)), 500), '网络好像开小差了'],
-    ['a dropped connection', () => Promise.reject(new TypeError('connection reset')), '网络好像开小差了1'],
-    ['a refused page', () => json(envelope(null, false, '系统繁忙')), ''],
-  ])('should keep the footer loading and ask nothing more after %s', async (_name, answer, toast) => {
-    const app = await openHome(server({ 'Sell/GetIndexList': answer }))
-    await vi.waitFor(() => expect(app.toast()).toBe(toast))
+  it('should keep the footer loading and ask nothing more after a refused page', async () => {
+    const app = await openHome(server({ 'Sell/GetIndexList': () => json(envelope(null, false, '系统繁忙')) }))
     expect(cards()).toBe(0)
     expect(footer().dataset.phase).toBe('loading')
     await scrollToEnd(app)
     expect(app.sent('/Sell/GetIndexList')).toHaveLength(1)
+  })
+
+  it.each([
+    ['an HTTP 500', () => json(envelope(sellPage(1, 10)), 500), '网络好像开小差了'],
+    ['a dropped connection', () => Promise.reject(new TypeError('connection reset')), '网络好像开小差了1'],
+    ['an envelope that is not 200', () => json({ statusCode: 500, success: false, info: '', data: null }), ''],
+  ])('should not stay loading after %s: the footer asks for the page again', async (_name, answer, toast) => {
+    let failing = true
+    const app = await openHome(server({ 'Sell/GetIndexList': () => (failing ? answer() : json(envelope(sellPage(1, 10)))) }))
+    await vi.waitFor(() => expect(app.toast()).toBe(toast))
+    expect(cards()).toBe(0)
+    expect(footer().textContent!.trim()).toBe('加载失败，点击重试')
+    await scrollToEnd(app)
+    expect(app.sent('/Sell/GetIndexList')).toHaveLength(1)
+    failing = false
+    await app.tap('加载失败，点击重试')
+    expect(app.sent('/Sell/GetIndexList').map((r) => r.body)).toEqual([
+      { pageIndex: 1, isUpper: true },
+      { pageIndex: 1, isUpper: true },
+    ])
+    expect(cards()).toBe(10)
   })
 
   it('should show a card\'s fallback picture, its "精品" tag and capsules, and open its detail', async () => {

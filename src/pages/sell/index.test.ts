@@ -81,6 +81,33 @@ describe('the supply list', () => {
     expect(app.sent('Sell/GetListNew')).toHaveLength(2)
   })
 
+  it('should not stay loading when a page gets no answer: the footer retries that page', async () => {
+    const standin = createStandin({ log: () => {} })
+    let down = false
+    const app = await mountApp({
+      pages,
+      entry: '/pages/index/index',
+      fetch: async (input, init) => {
+        if (!input.endsWith('Sell/GetListNew')) return standin.fetch(input, init)
+        if (down) return new Response('', { status: 502 })
+        const { pageIndex } = JSON.parse(String(init?.body))
+        return envelope({ success: true, data: Array.from({ length: pageIndex === 1 ? 10 : 2 }, (_, i) => row(pageIndex * 100 + i)) })
+      },
+    })
+    await app.rt.pages.push('/pages/sell/index')
+    await app.settle()
+    down = true
+    await reachBottom(app)
+    expect(app.page().querySelector('.common-list-footer')!.textContent!.trim()).toBe('加载失败，点击重试')
+    await reachBottom(app)
+    expect(app.sent('Sell/GetListNew')).toHaveLength(2)
+    down = false
+    await app.tap('加载失败，点击重试')
+    expect(app.sent('Sell/GetListNew').map((r) => (r.body as { pageIndex: number }).pageIndex)).toEqual([1, 2, 2])
+    expect(titles(app)).toHaveLength(12)
+    expect(app.page().querySelector('.common-list-footer')!.getAttribute('data-phase')).toBe('ended')
+  })
+
   it('should end the list silently when a page is refused, and start again on the next pick', async () => {
     const app = await openList(() => ({ success: false, data: null }))
     expect(app.toast()).toBe('')
