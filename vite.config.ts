@@ -31,7 +31,25 @@ export default defineConfig({
   publicDir: false,
   plugins: [staticFiles(), vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', assetsInlineLimit: 0, chunkSizeWarningLimit: 400, manifest: true },
+  build: {
+    outDir: 'dist',
+    assetsInlineLimit: 0,
+    chunkSizeWarningLimit: 400,
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // Everything the first screen runs, in the files index.html names.
+            { name: 'first-screen', tags: ['$initial'], priority: 3 },
+            // What several lazy pages share, grouped so that a page loads a few files, not a score.
+            { name: 'shared-vant', test: /node_modules[\\/]vant[\\/]/, minShareCount: 2, priority: 2 },
+            { name: 'shared', minShareCount: 2, minSize: 4096, priority: 1 },
+          ],
+        },
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     environmentOptions: { happyDOM: { url: 'http://localhost:8787/' } },

@@ -3,13 +3,24 @@ import type { PageLoader } from './types'
 
 type Modules = Record<string, () => Promise<unknown>>
 
-/** Maps routes to lazily loaded page files: route pages/sell/info is src/pages/sell/info.vue. */
-export function createPageLoader(modules: Modules = import.meta.glob('../../pages/**/*.vue')): PageLoader {
+/**
+ * The entry page ships in the entry chunk, so that the first screen needs no chunk found only
+ * after another has run; every other page is its own lazy chunk.
+ */
+const entryPages: Record<string, unknown> = import.meta.glob('../../pages/index/index.vue', { eager: true })
+
+/** Maps routes to page files: route pages/sell/info is src/pages/sell/info.vue. */
+export function createPageLoader(
+  modules: Modules = import.meta.glob(['../../pages/**/[a-z]*.vue', '!../../pages/index/index.vue']),
+  eager: Record<string, unknown> = entryPages,
+): PageLoader {
   const byRoute = new Map<string, () => Promise<unknown>>()
-  for (const [file, load] of Object.entries(modules)) {
+  const add = (file: string, load: () => Promise<unknown>) => {
     const match = /(pages\/.+)\.vue$/.exec(file)
     if (match && !file.includes('.test.')) byRoute.set(match[1], load)
   }
+  for (const [file, load] of Object.entries(modules)) add(file, load)
+  for (const [file, module] of Object.entries(eager)) add(file, () => Promise.resolve(module))
   return {
     has: (route) => byRoute.has(route),
     async load(route) {
