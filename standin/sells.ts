@@ -79,7 +79,12 @@ function derive(row: SellRecord): SellRecord {
 }
 
 export function sellStore(state: StandinState) {
-  const rows = areaState(state, 'sells', () => loadData<SellRecord[]>('sells', []))
+  const store = areaState(state, 'sells', () => {
+    const sample = loadData<SellRecord[]>('sells', [])
+    // Ids only grow: a deleted listing's id is never given to another.
+    return { rows: sample, lastId: Math.max(0, ...sample.map((row) => row.id)) }
+  })
+  const { rows } = store
   const find = (id: unknown) => rows.find((row) => row.id === Number(id)) ?? null
   return {
     all: () => rows,
@@ -96,7 +101,7 @@ export function sellStore(state: StandinState) {
         company: String(seller?.company ?? ''), province: String(seller?.province ?? ''), city: String(seller?.city ?? ''),
         address: `${seller?.province ?? ''}${seller?.city ?? ''}${seller?.address ?? ''}`,
         ...fields,
-        id: Math.max(0, ...rows.map((r) => r.id)) + 1,
+        id: ++store.lastId,
         clientId,
         createTime: now,
         ...stamp(now),

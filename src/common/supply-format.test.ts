@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildFormatFilters, parseDecimal, parseWhole, picture, priceText, thumb } from './supply'
+import { buildFormatFilters, parseDecimal, parseWhole, picture, priceText, rangeText, thumb } from './supply'
 
 describe('listing pictures', () => {
   it.each([
@@ -37,6 +37,19 @@ describe('numeric prices per screen', () => {
 
   it('should show nothing for a price that is not a number rather than "NaN"', () => {
     expect(priceText('abc', '株', 'own')).toBe('')
+  })
+})
+
+describe('specification ranges', () => {
+  it.each([
+    [100, 0, '100厘米以上'],
+    [0, 10, '10厘米以下'],
+    [10, 100, '10 ~ 100厘米'],
+    [0, 0, '0 ~ 0厘米'],
+    [12.5, 0, '12.5厘米以上'],
+    [-5, 8, '-5 ~ 8厘米'],
+  ])('should show the range %d to %d as %j, leaving a bound of 0 out', (minNum, maxNum, expected) => {
+    expect(rangeText(minNum, maxNum)).toBe(expected)
   })
 })
 

@@ -49,6 +49,16 @@ export function priceText(price: SellPrice | null | undefined, unitName: unknown
   }
 }
 
+/**
+ * A specification range as shown, 0 being no bound on that side: "10 ~ 100厘米", "100厘米以上",
+ * "10厘米以下"; without either bound "0 ~ 0厘米".
+ */
+export function rangeText(minNum: number, maxNum: number): string {
+  if (maxNum === 0 && minNum !== 0) return `${minNum}厘米以上`
+  if (minNum === 0 && maxNum !== 0) return `${maxNum}厘米以下`
+  return `${minNum} ~ ${maxNum}厘米`
+}
+
 /** A number rule of the specification dialog: text in, number out (0 when the text holds none). */
 export type NumberRule = (text: unknown) => number
 

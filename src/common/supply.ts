@@ -12,6 +12,7 @@
  * - reading answers: `listOf(data)` for a list's records, `fieldText(value)` for a text or number
  *   field (display-text prices too);
  * - prices: `priceText(price, unitName, style)` for numeric prices in one screen's style (see `PriceStyle`);
+ * - specification ranges: `rangeText(minNum, maxNum)`, a bound of 0 left out;
  * - number rules of the specification dialog: `parseWhole`, `parseDecimal`, `buildFormatFilters`;
  * - lookups (callbacks run only on `success`): `loadRegions`, `loadCategories`, `loadFormats`,
  *   `loadUnits`, `loadSellPayItems`, `doSellTask`, `loadSelectList`;

@@ -55,12 +55,11 @@ describe('the publish menu', () => {
     expect(app.rt.pages.top()!.query).toEqual(query)
   })
 
-  it('should hide on the close control, and not on a tap on the shade', async () => {
+  it.each(['[aria-label="关闭"]', '[data-sub-window="popup"] .sub-window__mask'])('should hide on a tap on %s and open nothing', async (target) => {
     const app = await openMenu({ token: 'tk' })
-    await app.tap('.sub-window__mask')
-    expect(panelShown()).toBe(true)
-    await app.tap('[aria-label="关闭"]')
+    await app.tap(target)
     expect(panelShown()).toBe(false)
     expect(app.route()).toBe('pages/index/index')
+    expect(app.rt.pages.currentPages()).toHaveLength(1)
   })
 })

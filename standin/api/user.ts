@@ -45,17 +45,14 @@ function userRecord(c: Context, user: StandinUser) {
   return { clientId, name, logo: fileUrl(c, user.logo), coinBalance, isVip, level, vipDay, phoneCheck, idCardCheck, licenseCheck, isComplete, isPush, pairingCount }
 }
 
-// Index letters by the first city of each letter in pinyin order.
-const LETTER_BOUNDS = [['A', '阿'], ['B', '八'], ['C', '嚓'], ['D', '哒'], ['E', '妸'], ['F', '发'], ['G', '旮'], ['H', '哈'], ['J', '丌'], ['K', '咔'], ['L', '垃'], ['M', '妈'], ['N', '拏'], ['P', '妑'], ['Q', '七'], ['R', '呥'], ['S', '仨'], ['T', '他'], ['W', '屲'], ['X', '夕'], ['Y', '丫'], ['Z', '帀']] as const
 const pinyin = new Intl.Collator('zh-Hans-CN-u-co-pinyin')
-const letterOf = (name: string) => [...LETTER_BOUNDS].reverse().find(([, bound]) => pinyin.compare(name, bound) >= 0)?.[0] ?? '#'
 
+// Cities under the initial the data gives them (a pinyin collation reads 长沙 as zhǎng, 厦门 as shà), in pinyin order.
 function cityList() {
-  const regions = loadData<{ children?: { value: number; label: string }[] }[]>('regions', [])
+  const regions = loadData<{ children?: { value: number; label: string; initial: string }[] }[]>('regions', [])
   const byLetter = new Map<string, { id: number; name: string }[]>()
   for (const city of regions.flatMap((r) => r.children ?? []).sort((a, b) => pinyin.compare(a.label, b.label))) {
-    const letter = letterOf(city.label)
-    byLetter.set(letter, [...(byLetter.get(letter) ?? []), { id: city.value, name: city.label }])
+    byLetter.set(city.initial, [...(byLetter.get(city.initial) ?? []), { id: city.value, name: city.label }])
   }
   const chars = [...byLetter.keys()].sort()
   // Four cities a row.

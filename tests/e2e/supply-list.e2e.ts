@@ -59,3 +59,46 @@ it('pages the boutique list to its end', async () => {
   expect(await screen.locator('.supply-tile').count()).toBeGreaterThan(10)
   await shot(page, 'boutique-list-ended')
 })
+
+it('masks the list down to the bottom under an open filter panel and closes it on a tap on the mask', async () => {
+  const { page } = await openApp('/#/pages/sell/index')
+  const bodies = listBodies(page)
+  const screen = page.locator(pageAt('pages/sell/index'))
+  await screen.locator('.supply-card').nth(9).waitFor()
+  const listed = bodies.length
+
+  /** The open panel sits on a mask that reaches the window's bottom; a tap on the mask below closes both. */
+  async function tapBelow(cell: string) {
+    const panel = (await screen.locator(`.market-filter__panel--${cell}`).boundingBox())!
+    const mask = (await screen.locator('.market-filter__mask').boundingBox())!
+    expect(mask.y).toBeCloseTo(panel.y, 0)
+    expect(mask.y + mask.height).toBeCloseTo(667, 0)
+    expect(panel.y + panel.height).toBeLessThan(640)
+    await shot(page, `supply-list-${cell}-mask`)
+    await page.mouse.click(187, 655)
+    await screen.locator('.market-filter__mask').waitFor({ state: 'detached' })
+    expect(page.url()).toContain('#/pages/sell/index')
+  }
+
+  await screen.locator('[data-cell="area"]').click()
+  await screen.locator('[data-column="province"] .is-active', { hasText: '山东省' }).waitFor()
+  await tapBelow('area')
+
+  await screen.locator('[data-cell="kind"]').click()
+  await screen.locator('[data-column="kind-1"] li', { hasText: '果树' }).click()
+  await screen.locator('[data-column="kind-1"] .is-active', { hasText: '果树' }).waitFor()
+  await tapBelow('kind')
+  expect(bodies).toHaveLength(listed)
+})
+
+it('shows the placeholder for listing pictures whose file is gone', async () => {
+  const { page } = await openApp('/#/pages/sell/index', {
+    beforeOpen: (p) => p.route('**/files/photos/**', (route) => route.fulfill({ status: 404, body: '' })),
+  })
+  const screen = page.locator(pageAt('pages/sell/index'))
+  await screen.locator('.supply-card').nth(9).waitFor()
+  const pictures = screen.locator('.supply-card__picture img')
+  await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).src.endsWith('/static/errorImage.jpg')))).toBe(true)
+  await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))).toBe(true)
+  await shot(page, 'supply-list-dead-pictures')
+})

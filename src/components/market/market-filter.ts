@@ -2,11 +2,12 @@
  * The state and picks of the market filter bar (area, kind, specification) of one host list.
  *
  *   const filter = useMarketFilter({ keyword: () => title.value, reload: () => list.reset() })
- *   onLoad(() => { filter.load(); list.load() })      // specification parameters, panel height
+ *   onLoad(() => { filter.load(); list.load() })      // specification parameters
  *   <MarketFilterPanel :filter="filter" />
  *   list request body: { ...filter.request(), ... }   // areaId, cateId, cateName, format
  *
- * Options for the purchase-request lists: `fitHeight: false` keeps the panels 1200 px high;
+ * The area and kind panels open over a mask down to the window's bottom; a tap on the mask closes them.
+ * Options for the purchase-request lists: `fitHeight: false` keeps the mask 1200 px high;
  * `cateNameAsShown: true` sends the kind cell's text even while it reads "品种筛选".
  * The trees are asked for when their panel opens while empty (again after a failure); the
  * specification parameters once, by `load()`.
@@ -15,6 +16,7 @@ import { reactive } from 'vue'
 import { msg } from '../../common/page'
 import { listOf, loadCategories, loadFormats, loadRegions, type CateNode, type FormatFilter, type FormatParam, type RegionNode } from '../../common/supply'
 import { runtime } from '../../runtime'
+import { onBackPress } from '../../runtime/pages/hooks'
 import { useSpecField } from './spec-field'
 
 export const AREA_NONE = '地区筛选'
@@ -51,7 +53,6 @@ export function useMarketFilter(options: MarketFilterOptions) {
     selectCateSecondIndex: -1,
     selectCateThirdIndex: -1,
     formatter: [] as FormatParam[],
-    popupHeight: 1200,
   })
 
   function preselectKinds() {
@@ -62,6 +63,14 @@ export function useMarketFilter(options: MarketFilterOptions) {
     state.selectCateSecondIndex = second ? 0 : -1
     state.cateThirdList = kids(second)
   }
+
+  // The back key folds an open panel before it closes the page.
+  onBackPress(() => {
+    if (!state.areaShow && !state.kindShow) return false
+    state.areaShow = false
+    state.kindShow = false
+    return true
+  })
 
   function chooseArea(node: RegionNode | undefined) {
     if (!node) return
@@ -82,10 +91,17 @@ export function useMarketFilter(options: MarketFilterOptions) {
   return {
     state,
     spec,
-    /** When the host loads: the panel height and the specification parameters. */
+    /** When the host loads: the specification parameters. */
     load() {
-      if (options.fitHeight !== false) state.popupHeight = runtime().system.info().windowHeight - 112
       loadFormats((list) => (state.formatter = list))
+    },
+    /** The height of the panels' mask, whose top is `top` px below the window's top. */
+    maskHeight(top: number) {
+      return options.fitHeight === false ? 1200 : runtime().system.info().windowHeight - top
+    },
+    closePanels() {
+      state.areaShow = false
+      state.kindShow = false
     },
     tapArea() {
       state.areaShow = !state.areaShow

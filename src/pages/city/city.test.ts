@@ -30,8 +30,9 @@ describe('the city picker', () => {
     expect(texts('.city__letter')).toEqual(letters)
     expect(texts('.city__item')[0]).toBe('全国')
     const groupOf = (name: string) => [...document.querySelectorAll('.city__group')].find((g) => [...g.querySelectorAll('.city__item')].some((c) => c.textContent === name))
-    expect(groupOf('保定市')?.querySelector('.city__heading')?.textContent).toBe('B')
-    expect(groupOf('潍坊市')?.querySelector('.city__heading')?.textContent).toBe('W')
+    // cities whose first character has more than one reading are filed by the one the name uses
+    const filed = { 保定市: 'B', 潍坊市: 'W', 长沙市: 'C', 厦门市: 'X', 蚌埠市: 'B', 六安市: 'L', 宿迁市: 'S' }
+    expect(Object.fromEntries(Object.keys(filed).map((name) => [name, groupOf(name)?.querySelector('.city__heading')?.textContent]))).toEqual(filed)
   })
 
   it.each([

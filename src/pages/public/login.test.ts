@@ -104,6 +104,22 @@ describe('the login page', () => {
     expect(app.toast()).toBe('')
     expect(app.route()).toBe('pages/public/login')
     expect(app.rt.storage.get('token')).toBeUndefined()
+
+    await app.tap('登录')
+    expect(app.sent('Public/Login')).toHaveLength(2)
+  })
+
+  it('should let the user sign in again after the sign-in failed on the way', async () => {
+    let fails = true
+    const app = await open({ fetch: async () => (fails ? new Response('', { status: 500 }) : json({ statusCode: 200, success: false, info: '验证码错误' })) })
+    await fill(app, '13800000000', '123456', true)
+    await app.tap('登录')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(app.toast()).toBe('网络好像开小差了')
+    fails = false
+    await app.tap('登录')
+    expect(app.sent('Public/Login')).toHaveLength(2)
+    expect(app.toast()).toBe('验证码错误')
   })
 
   it('should sign in with the code the server sent, store the account and land on the me tab 1000 ms later', async () => {
@@ -132,6 +148,9 @@ describe('the login page', () => {
 
     await vi.advanceTimersByTimeAsync(999)
     expect(app.route()).toBe('pages/public/login')
+    // the spent code is not sent again while the page waits to move on
+    await app.tap('登录')
+    expect(app.sent('Public/Login')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
     expect(app.route()).toBe('pages/user/index/index')
   })
@@ -145,8 +164,13 @@ describe('the login page', () => {
     await fill(app, '13900001111', code, true)
     await app.tap('登录')
     const first = app.rt.storage.get('uuid')
+    await vi.advanceTimersByTimeAsync(1000)
     app.rt.storage.remove('token')
+    await app.rt.pages.push('/pages/public/login')
+    await app.settle()
+    await fill(app, '13900001111', code, true)
     await app.tap('登录')
+    expect(app.sent('Public/Login')).toHaveLength(2)
     expect(app.toast()).toBe('验证码错误或已失效')
     expect(app.rt.storage.get('token')).toBeUndefined()
     expect(first).not.toBe(DEVICE_ID)

@@ -189,6 +189,17 @@ describe('the supply list', () => {
       expect(active(app, 'province')).toBe('山东省')
     })
 
+    it('should not close on a tap inside the panel, and close on a tap on the mask below it without opening or reloading anything', async () => {
+      const app = await openList()
+      await app.tap('[data-cell="kind"]')
+      await app.tap('.market-filter__panel--kind')
+      expect(app.page().querySelector('.market-filter__panel--kind')).not.toBeNull()
+      await app.tap('.market-filter__mask')
+      expect(app.page().querySelector('.market-filter__mask')).toBeNull()
+      expect(app.route()).toBe('pages/sell/index')
+      expect(app.sent('Sell/GetListNew')).toHaveLength(1)
+    })
+
     it('should close the kind panel when the area cell opens, and close again without a reload', async () => {
       const app = await openList()
       await app.tap('[data-cell="kind"]')

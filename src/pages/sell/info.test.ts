@@ -142,6 +142,19 @@ describe('loading the supply detail', () => {
     expect(app.route()).toBe('pages/sell/info')
   })
 
+  it('should leave a bound of 0 out of the specification table', async () => {
+    const param = [
+      { paramName: '胸径', minNum: 100, maxNum: 0 },
+      { paramName: '高度', minNum: 0, maxNum: 10 },
+      { paramName: '冠幅', minNum: 10, maxNum: 100 },
+    ]
+    const app = await openDetail({
+      answers: { 'Sell/SellInfoByPoint': envelope({ imgs: [], info: { title: '国槐', price: '面议', unitName: '株' }, param, shop: { clientId: MEMBER_ID }, list: [] }) },
+    })
+    const rows = [...app.page().querySelectorAll('.sell-info__params tr')].map((tr) => tr.textContent)
+    expect(rows).toEqual(['胸径100厘米以上', '高度10厘米以下', '冠幅10 ~ 100厘米'])
+  })
+
   it('shows an empty gallery, "货源充足", the logo fallback and the same-kind columns in dealing order', async () => {
     const rows = [1, 2, 3, 4, 5].map((n) => ({ id: n, imgUrl: n === 1 ? null : `${FILES}photos/plant-0${n}.jpg`, title: `苗${n}`, price: '面议', address: '' }))
     const app = await openDetail({

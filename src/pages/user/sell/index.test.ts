@@ -97,6 +97,35 @@ describe('my listings', () => {
     expect(ids(app)).toContain(108391)
   })
 
+  it('should not send a second delete of a row whose delete awaits its answer, while other rows stay deletable', async () => {
+    const answers: ((r: Response) => void)[] = []
+    const app = await openList((standin) => async (input, init) =>
+      new URL(input).pathname.includes('Sell/DelSell/') ? new Promise<Response>((resolve) => answers.push(resolve)) : standin.fetch(input, init),
+    )
+    const [first, second] = ids(app)
+    await tapIn(app, first, '删除')
+    await app.tap('.ui-dialog__confirm')
+    await tapIn(app, first, '删除')
+    expect(app.dialog()).toBe('')
+    expect(app.sent(`Sell/DelSell/${first}`)).toHaveLength(1)
+
+    await tapIn(app, second, '删除')
+    await app.tap('.ui-dialog__confirm')
+    expect(app.sent(`Sell/DelSell/${second}`)).toHaveLength(1)
+
+    // refused: the row can be deleted again
+    answers[0](reply(null, false, '该供应正在推广中'))
+    await app.settle()
+    expect(ids(app)).toContain(first)
+    await tapIn(app, first, '删除')
+    await app.tap('.ui-dialog__confirm')
+    expect(app.sent(`Sell/DelSell/${first}`)).toHaveLength(2)
+
+    answers[1](reply(null, true, '删除成功'))
+    await app.settle()
+    expect(ids(app)).not.toContain(second)
+  })
+
   it('should buy a placement with `pid` and the row\'s id as a number, charge the coins and show it held', async () => {
     const app = await openList()
     await tapIn(app, 108342, '设置置顶')
