@@ -1,9 +1,11 @@
-// Serves the built app and the stand-in servers together: `npm start`, and the browser journeys.
+// Serves the built app and the stand-in servers together: `npm start`, the browser journeys and the bench.
 import { serve } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
-import { Hono } from 'hono'
+import { Hono, type Context } from 'hono'
+import { compress } from 'hono/compress'
 import type { IncomingMessage } from 'node:http'
 import type { AddressInfo, Socket } from 'node:net'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { WebSocketServer } from 'ws'
 import { createStandin } from './app'
@@ -12,13 +14,40 @@ import type { StandinOptions } from './state'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
-export function startServer(port: number, options: StandinOptions = {}) {
-  const standin = createStandin(options)
+export interface ServeOptions extends StandinOptions {
+  /** The built app's folder; dist/ unless set. */
+  dist?: string
+  /** Calls answered ahead of the stand-in's own (the bench's fixed answers). */
+  answers?: Hono
+}
+
+/** Hashed build files never change under their name; index.html must name the current ones; /static/ pictures are not hashed. */
+function cacheControl(path: string): string {
+  if (path.startsWith('/assets/')) return 'public, max-age=31536000, immutable'
+  if (path.startsWith('/static/')) return 'public, max-age=3600'
+  return 'no-cache'
+}
+
+/**
+ * The built app, compressed: the build's .br/.gz siblings where the browser accepts them, other
+ * text (the API's JSON answers) gzipped on the way out; the file host's pictures as they are.
+ */
+function createServerApp(options: ServeOptions = {}) {
+  const { dist = join(root, 'dist'), answers, ...standinOptions } = options
+  const standin = createStandin(standinOptions)
   const app = new Hono()
+  app.use(compress())
+  if (answers) app.route('/', answers)
   app.route('/', standin.app)
   app.use('/files/*', serveStatic({ root, rewriteRequestPath: (path) => `standin${path}` }))
-  app.use('/*', serveStatic({ root: `${root}dist` }))
-  app.get('/', serveStatic({ path: `${root}dist/index.html` }))
+  const built = { precompressed: true, onFound: (_path: string, c: Context) => void c.header('Cache-Control', cacheControl(c.req.path)) }
+  app.use('/*', serveStatic({ root: dist, ...built }))
+  app.get('/', serveStatic({ path: join(dist, 'index.html'), ...built }))
+  return { app, standin }
+}
+
+export function startServer(port: number, options: ServeOptions = {}) {
+  const { app, standin } = createServerApp(options)
   return new Promise<{ url: string; close(): Promise<void> }>((resolve) => {
     const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info: AddressInfo) => {
       resolve({

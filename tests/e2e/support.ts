@@ -1,28 +1,13 @@
 // Browser journeys: Debian's Chromium, driven by playwright-core, at a phone viewport.
-import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { afterAll, inject } from 'vitest'
-import { chromium, type Browser, type Page } from 'playwright-core'
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (Debian: apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH')
-}
+import type { Browser, Page } from 'playwright-core'
+import { launchChromium, PHONE } from './chromium'
 
 let browser: Promise<Browser> | null = null
 
 function launchBrowser() {
-  browser ??= chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  browser ??= launchChromium()
   return browser
 }
 
@@ -41,14 +26,7 @@ export async function openApp(
   path = '/',
   options: { storage?: Record<string, unknown>; beforeOpen?: (page: Page) => Promise<unknown> } = {},
 ): Promise<{ page: Page; url: string }> {
-  const context = await (await launchBrowser()).newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    userAgent: 'Mozilla/5.0 (Linux; Android 13; Redmi Note 12) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
-  })
+  const context = await (await launchBrowser()).newContext(PHONE)
   if (options.storage) {
     const entries = Object.entries(options.storage).map(([k, v]) => [k, JSON.stringify(v)])
     await context.addInitScript((items: string[][]) => {
@@ -87,6 +65,18 @@ export async function loggedCode(phone: string): Promise<string> {
   const { code } = (await answer.json()) as { code: string | null }
   if (!code) throw new Error(`the stand-in logged no code for ${phone}`)
   return code
+}
+
+/** Signs the number in on the login page shown, with the code the stand-in logged, and waits for the me tab. */
+export async function signInOnLoginPage(page: Page, phone: string) {
+  const login = page.locator(`${pageAt('pages/public/login')}:visible`)
+  await login.locator('.login__mobile').fill(phone)
+  await login.locator('.login__code-button').click()
+  await page.getByText('短信已发送，请注意查收').waitFor()
+  await login.locator('.login__code').fill(await loggedCode(phone))
+  await login.locator('.login__agree-box').click()
+  await login.locator('.login__submit').click()
+  await page.locator(`${pageAt('pages/user/index/index')}:visible`).waitFor()
 }
 
 /** Signs an account in at the stand-in through its test hook: the storage that holds the sign-in. */
