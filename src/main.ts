@@ -4,7 +4,7 @@ import './theme.css'
 import { deepLinkPath, launch, showApp } from './app'
 import { ENTRY_PAGE } from './config/pages'
 import { createRuntime } from './runtime'
-import { initialHashPage, syncBrowserHistory } from './runtime/pages/history'
+import { initialHashPage, openPageAddress, syncBrowserHistory } from './runtime/pages/history'
 import AppShell from './runtime/shell/AppShell.vue'
 
 const rt = createRuntime()
@@ -17,7 +17,7 @@ syncBrowserHistory(rt.pages)
 launch()
 void rt.pages.relaunch(`/${ENTRY_PAGE}`).then(() => {
   // A reload keeps the launch link's page in the address bar: the link opens it, once.
-  if (hashPage && hashPage !== deepLinkPath(rt.system.launchArgs())) void rt.pages.push(hashPage)
+  if (hashPage && hashPage !== deepLinkPath(rt.system.launchArgs())) void openPageAddress(rt.pages, hashPage)
   showApp()
   rt.system.onForeground(showApp)
 })

@@ -26,10 +26,18 @@ export function backOrHome(routes: readonly string[]): void {
   else void pages.switchTab(TabPage.home)
 }
 
+/** Opens the login page (over the current page, or in its place) unless one is on top or on its way there. */
+export function openLogin(how: 'push' | 'replace'): void {
+  const { pages } = runtime()
+  const route = LOGIN_PAGE.slice(1)
+  if (pages.top()?.route === route || pages.isOpening(route)) return
+  void pages[how](LOGIN_PAGE)
+}
+
 /** Runs the action when a sign-in token is stored; else replaces the page with the login page. */
 export function checkLogin(action: () => void): false | undefined {
   if (!isSignedIn()) {
-    void runtime().pages.replace(LOGIN_PAGE)
+    openLogin('replace')
     return false
   }
   action()

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountedApp, stubPage } from '../../tests/support/app'
 import type { FetchFn } from '../runtime/net/fetch-net'
+import { checkLogin } from './page'
 import { get, post } from './request'
 
 const blank = stubPage()
@@ -91,13 +92,35 @@ describe('post', () => {
     expect(urls).toEqual([expected])
   })
 
-  it('opens the login page once for every call answered 401', async () => {
+  it('should not open a second login page while one is opening or on top, and opens it again once it has closed', async () => {
     app = await withServer(async () => json({ statusCode: 401, success: false, info: '', data: null }))
+    const routes = () => app.rt.pages.currentPages().map((p) => p.route)
     post('A/B', {})
     post('A/C', {})
     post('A/D', {})
     await app.settle()
-    expect(app.rt.pages.currentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/public/login', 'pages/public/login', 'pages/public/login'])
+    expect(routes()).toEqual(['pages/index/index', 'pages/public/login'])
+
+    post('A/E', {})
+    await app.settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/public/login'])
+
+    app.rt.pages.back(1)
+    post('A/F', {})
+    await app.settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/public/login'])
+  })
+
+  it('should not stack a login page on the one a signed-out check is putting in place', async () => {
+    app = await withServer(async () => json({ statusCode: 401, success: false, info: '', data: null }), {})
+    await app.rt.pages.push('/pages/sell/info')
+    const ran = vi.fn()
+    expect(checkLogin(ran)).toBe(false)
+    post('A/B', {})
+    checkLogin(ran)
+    await app.settle()
+    expect(ran).not.toHaveBeenCalled()
+    expect(app.rt.pages.currentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/public/login'])
   })
 })
 

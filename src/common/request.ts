@@ -2,7 +2,8 @@ import { settings } from '../config/settings'
 import { timeouts } from '../config/pages'
 import { runtime } from '../runtime'
 import { RuntimeError } from '../runtime/errors'
-import { LOGIN_PAGE, StorageKey } from './keys'
+import { StorageKey } from './keys'
+import { openLogin } from './page'
 
 /** The envelope of every API, chat-server and pay-server answer. */
 export interface ApiResponse<T = unknown> {
@@ -64,7 +65,7 @@ export function post<T = any>(
         ui.hideLoading()
         if (status === 401) {
           storage.remove(StorageKey.token)
-          void rt.pages.push(LOGIN_PAGE)
+          openLogin('push')
         } else if (status === 403) {
           storage.remove(StorageKey.token)
         }

@@ -298,6 +298,33 @@ describe('the supply list', () => {
     })
   })
 
+  it('should not close the list while a panel or the specification dialog is open: the back key folds them first', async () => {
+    const app = await openList()
+    const back = async () => {
+      await app.rt.pages.backPressed()
+      await app.settle()
+    }
+    for (const name of ['area', 'kind']) {
+      await app.tap(`[data-cell="${name}"]`)
+      await back()
+      expect(app.page().querySelector('.market-filter__panel')).toBeNull()
+      expect(app.route()).toBe('pages/sell/index')
+    }
+    await app.type('.supply-search-bar input', '樱花')
+    await app.tap('[data-cell="format"]')
+    await app.type('input[name="min_1"]', '5')
+    await back()
+    expect(app.page().querySelector<HTMLElement>('.spec-dialog')!.style.display).toBe('none')
+    expect(app.route()).toBe('pages/sell/index')
+    await app.tap('[data-cell="format"]')
+    expect(app.page().querySelector<HTMLInputElement>('input[name="min_1"]')!.value).toBe('5')
+    expect(app.sent('Sell/GetListNew')).toHaveLength(1)
+
+    await back()
+    await back()
+    expect(app.route()).toBe('pages/index/index')
+  })
+
   describe('the keyword box', () => {
     it('should not search an empty keyword', async () => {
       const app = await openList()

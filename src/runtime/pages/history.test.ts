@@ -1,8 +1,9 @@
+import { Popup } from 'vant'
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mountApp, settle, stubPage } from '../../../tests/support/app'
+import { defineComponent, h, ref } from 'vue'
+import { mountApp, settle, stubPage, type MountedApp } from '../../../tests/support/app'
 import { onBackPress } from './hooks'
-import { syncBrowserHistory, type HistoryWindow } from './history'
+import { openPageAddress, syncBrowserHistory, type HistoryWindow } from './history'
 
 interface Entry {
   state: unknown
@@ -77,6 +78,17 @@ const keeper = defineComponent({
   },
 })
 
+const form = defineComponent({
+  setup() {
+    const open = ref(false)
+    return () =>
+      h('div', [
+        h('button', { class: 'open-terms', onClick: () => (open.value = true) }),
+        h(Popup, { show: open.value, 'onUpdate:show': (show: boolean) => (open.value = show), class: 'terms' }, () => '交易条件'),
+      ])
+  },
+})
+
 const pages = {
   'pages/index/index': stubPage('home'),
   'pages/user/index/index': stubPage('me'),
@@ -84,6 +96,8 @@ const pages = {
   'pages/sell/info': stubPage('info'),
   'pages/user/order/order': stubPage('orders'),
   'pages/user/set/set': keeper,
+  'pages/public/login': stubPage('login'),
+  'pages/user/sell/insert': form,
 }
 
 async function start(browser = fakeBrowser()) {
@@ -180,5 +194,87 @@ describe('the browser history mirror', () => {
     expect(routes()).toEqual(['index/index'])
     browser.back()
     expect(browser.left()).toBe(true)
+  })
+
+  it.each([
+    ['a tab switch and a replace of the tab page', async (app: MountedApp) => {
+      await app.rt.pages.switchTab('/pages/user/index/index')
+      await app.rt.pages.replace('/pages/public/login')
+      await app.rt.pages.switchTab('/pages/user/index/index')
+    }],
+    ['the login page put in place of a tab page', async (app: MountedApp) => {
+      await app.rt.pages.switchTab('/pages/user/index/index')
+      await app.rt.pages.replace('/pages/public/login')
+    }],
+    ['a relaunch over pages', async (app: MountedApp) => {
+      await app.rt.pages.push('/pages/sell/index')
+      await app.rt.pages.push('/pages/user/order/order')
+      await app.rt.pages.relaunch('/pages/user/index/index')
+    }],
+    ['a replace and a back', async (app: MountedApp) => {
+      await app.rt.pages.push('/pages/sell/index')
+      await app.rt.pages.push('/pages/user/order/order')
+      await app.rt.pages.replace('/pages/sell/info?id=1')
+      app.rt.pages.back(1)
+    }],
+  ])('opens a typed page address after %s', async (_, journey) => {
+    const { app, browser, routes } = await start()
+    await journey(app)
+    await landed()
+    const before = routes()
+    browser.type('#/pages/sell/info?id=3')
+    await landed()
+    expect(routes()).toEqual([...before, 'sell/info'])
+    expect(app.rt.pages.top()?.query).toEqual({ id: '3' })
+    expect(browser.shown().at(-1)).toBe('pages/sell/info?id=3')
+    browser.back()
+    await landed()
+    expect(routes()).toEqual(before)
+  })
+
+  it('shows the tab a typed or reloaded address names, switching to it rather than pushing it', async () => {
+    const { app, browser, routes } = await start()
+    await app.rt.pages.push('/pages/sell/index')
+    browser.type('#/pages/user/index/index')
+    await landed()
+    expect(routes()).toEqual(['user/index/index'])
+    expect(browser.shown().at(-1)).toBe('pages/user/index/index')
+
+    // A reload on the me tab: the app starts on the entry page, then opens what the address names.
+    const reloaded = await start(fakeBrowser([{ state: { depth: 0 }, url: '/#/pages/user/index/index' }]))
+    expect((await openPageAddress(reloaded.app.rt.pages, '/pages/user/index/index')).ok).toBe(true)
+    await landed()
+    expect(reloaded.routes()).toEqual(['user/index/index'])
+    expect(reloaded.browser.shown()).toEqual(['pages/user/index/index'])
+  })
+
+  it('should not leave the app from a login page that replaced a tab page: back lands on the home tab', async () => {
+    const { app, browser, routes } = await start()
+    await app.rt.pages.switchTab('/pages/user/index/index')
+    await app.rt.pages.replace('/pages/public/login')
+    await landed()
+    expect(browser.shown()).toEqual(['pages/index/index', 'pages/public/login'])
+    browser.back()
+    await landed()
+    expect(routes()).toEqual(['index/index'])
+    expect(browser.shown()).toEqual(['pages/index/index'])
+    expect(browser.left()).toBe(false)
+    browser.back()
+    expect(browser.left()).toBe(true)
+  })
+
+  it('should not close a page whose popup is open: back closes the popup, the page keeps its entry, the next back closes it', async () => {
+    const { app, browser, routes } = await start()
+    await app.rt.pages.push('/pages/user/sell/insert')
+    await app.tap('.open-terms')
+    browser.back()
+    await landed()
+    expect(routes()).toEqual(['index/index', 'user/sell/insert'])
+    expect(document.querySelector<HTMLElement>('.terms')?.style.display).toBe('none')
+    expect(browser.shown()).toEqual(['pages/index/index', 'pages/user/sell/insert'])
+    browser.back()
+    await landed()
+    expect(routes()).toEqual(['index/index'])
+    expect(browser.shown()).toEqual(['pages/index/index'])
   })
 })

@@ -1,6 +1,7 @@
-import { ENTRY_PAGE } from '../../config/pages'
-import type { PageInstance } from './types'
+import { ENTRY_PAGE, isTabRoute } from '../../config/pages'
+import type { NavigationResult } from './types'
 import type { PageStack } from './stack'
+import { resolvePageUrl } from './url'
 
 const HASH_PREFIX = '#/'
 
@@ -21,116 +22,99 @@ const depthOf = (state: unknown): number | null => {
   return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : null
 }
 
+/** Opens the page an address names: a tab page by switching to its tab, any other over the current page. */
+export function openPageAddress(pages: PageStack, url: string): Promise<NavigationResult> {
+  return isTabRoute(resolvePageUrl(url, null).route) ? pages.switchTab(url) : pages.push(url)
+}
+
 /**
  * Mirrors the page stack in the browser's history: one entry per page of the stack, each entry
- * holding its page's depth (0 for the bottom page) and showing it as "#/pages/<area>/<name>?<query>".
- * The browser's back button goes back one page; forward opens the page its entry names again.
+ * holding its depth (0 for the bottom one) and showing its page as "#/pages/<area>/<name>?<query>".
+ * Below a bottom page that is not a tab page lies the home tab's entry, where the back key leads.
+ * The browser's back button is the system back key; forward opens the page its entry names again.
  */
 export function syncBrowserHistory(pages: PageStack, win: HistoryWindow = window) {
   const { history, location } = win
-  // The depth of the entry the browser is on, once our own traversals have landed.
+  // The depth of the entry the browser is on, or will be on once our own traversals have landed.
   let depth = 0
   // Traversals started here (history.go); until they land, the history is rebuilt afterwards.
   let travelling = 0
-  // The entry a browser back landed on, while the stack follows it.
-  let browserBackTo: number | null = null
-  // Set while a page named by a typed address (or a forward step) opens: its entry exists already.
-  let adoptingEntry = false
 
-  const addressOf = (page: PageInstance) => `${location.pathname}${location.search}${HASH_PREFIX}${pages.urlOf(page).slice(1)}`
-  const stackDepth = () => Math.max(0, pages.currentPages().length - 1)
+  const addressOf = (url: string) => `${location.pathname}${location.search}${HASH_PREFIX}${url.slice(1)}`
+
+  /** The page addresses the entries show, bottom first. */
+  function entryUrls(): string[] {
+    const stack = pages.currentPages()
+    const urls = stack.map((page) => pages.urlOf(page))
+    if (stack.length > 0 && !isTabRoute(stack[0].route)) urls.unshift(`/${ENTRY_PAGE}`)
+    return urls
+  }
 
   function travel(steps: number) {
     travelling++
+    depth += steps
     history.go(steps)
   }
 
-  /** Makes the entries from `depth` up show the stack, once the browser is on entry `depth`. */
+  /** Makes the entries from the current one up show the stack: steps back first where it is lower. */
   function rebuild() {
-    const stack = pages.currentPages()
-    if (stack.length === 0) return
-    if (stack.length - 1 < depth) {
-      const steps = depth - (stack.length - 1)
-      depth = stack.length - 1
-      return travel(-steps)
-    }
-    history.replaceState({ depth }, '', addressOf(stack[depth]))
-    for (let i = depth + 1; i < stack.length; i++) history.pushState({ depth: i }, '', addressOf(stack[i]))
-    depth = stack.length - 1
-  }
-
-  function follow(how: string) {
     if (travelling > 0) return
-    if (browserBackTo !== null) {
-      depth = browserBackTo
-      return rebuild()
-    }
-    const target = stackDepth()
-    const top = pages.top()
-    if (how === 'push' && top && target === depth + 1) {
-      depth = target
-      if (adoptingEntry) history.replaceState({ depth }, '', addressOf(top))
-      else history.pushState({ depth }, '', addressOf(top))
-      return
-    }
-    if (target < depth) {
-      const steps = depth - target
-      depth = target
-      return travel(-steps)
-    }
-    rebuild()
+    const urls = entryUrls()
+    if (urls.length === 0) return
+    const top = urls.length - 1
+    if (top < depth) return travel(top - depth)
+    history.replaceState({ depth }, '', addressOf(urls[depth]))
+    for (let i = depth + 1; i <= top; i++) history.pushState({ depth: i }, '', addressOf(urls[i]))
+    depth = top
   }
 
-  pages.addListener({ changed: (_top, how) => follow(how) })
+  pages.addListener({ changed: rebuild })
 
   win.addEventListener('popstate', (event) => {
-    if (travelling > 0) {
+    const to = depthOf(event.state)
+    // Our own traversals land on our entries; an entry without state is a typed address.
+    if (travelling > 0 && to !== null) {
       if (--travelling === 0) rebuild()
       return
     }
-    const to = depthOf(event.state)
     if (to === null || to > depth) return openEntryPage(to === null ? 1 : to - depth)
     if (to === depth) return rebuild()
     const steps = depth - to
-    browserBackTo = to
-    const result = steps === 1 ? pages.backPressed() : pages.back(steps)
-    browserBackTo = null
-    if (result.ok) return
-    // The page kept itself (or nothing was left to close): the entry it had comes back.
-    const top = pages.top()
-    if (result.reason === 'taken by the page' && top) history.pushState({ depth }, '', addressOf(top))
-    else {
-      depth = to
-      rebuild()
-    }
+    depth = to
+    const closing = steps === 1 ? pages.backPressed() : Promise.resolve(pages.back(steps))
+    // Nothing closed (a popup took the back key, the page kept itself): its entries come back.
+    void closing.then((result) => {
+      if (!result.ok) rebuild()
+    })
   })
 
   // An address typed into the address bar (or a link to "#/pages/...") makes a new entry without
   // state, and a forward step lands on the entry of a page that was closed: open the page it names
-  // over the current one, as a deep link would. An address that opens nothing steps back off its entry.
+  // as a deep link would. An address that opens nothing steps back off its entry.
   function openEntryPage(ahead: number) {
+    depth += ahead
     const url = hashPageUrl(location.hash)
-    if (!url) return travel(-ahead)
-    adoptingEntry = true
-    void pages.push(url).then((result) => {
-      adoptingEntry = false
-      if (!result.ok) travel(-ahead)
-    })
+    if (!url) return rebuild()
+    void openPageAddress(pages, url).then((result) => {
+      if (!result.ok) rebuild()
+    }, rebuild)
   }
 
-  // A reload of an inner page starts on its entry: step back to the bottom page's entry, where the
+  // A reload of an inner page starts on its entry: step back to the bottom entry, where the
   // history is rebuilt for the new stack (the entry page with that page over it).
   const resumed = depthOf(history.state)
-  if (resumed) travel(-resumed)
+  if (resumed) {
+    depth = resumed
+    travel(-resumed)
+  }
 }
 
 function hashPageUrl(hash: string): string | null {
-  if (!hash.startsWith(HASH_PREFIX)) return null
-  const url = `/${decodeURI(hash.slice(HASH_PREFIX.length))}`
-  return url.split('?')[0] === `/${ENTRY_PAGE}` ? null : url
+  return hash.startsWith(HASH_PREFIX) ? `/${decodeURI(hash.slice(HASH_PREFIX.length))}` : null
 }
 
 /** The page address that the browser was opened at ("#/pages/sell/info?id=3"), when it names a page other than the entry. */
 export function initialHashPage(): string | null {
-  return hashPageUrl(window.location.hash)
+  const url = hashPageUrl(window.location.hash)
+  return url?.split('?')[0] === `/${ENTRY_PAGE}` ? null : url
 }

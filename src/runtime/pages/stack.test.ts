@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mountApp } from '../../../tests/support/app'
-import { onHide, onLoad, onShow, onUnload, exposePageFields } from './hooks'
+import { Popup } from 'vant'
+import { defineComponent, h, ref } from 'vue'
+import { mountApp, type MountedApp } from '../../../tests/support/app'
+import { onBackPress, onHide, onLoad, onShow, onUnload, exposePageFields } from './hooks'
 import { resolvePageUrl } from './url'
 
 const log: string[] = []
@@ -114,5 +115,96 @@ describe('the page stack', () => {
     await app.rt.pages.push('/pages/sell/info')
     await app.settle()
     expect(app.toast()).toBe('')
+  })
+})
+
+describe('the system back key', () => {
+  const shown = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].some((el) => el.style.display !== 'none')
+
+  // A form with two popups; the picker is declared first but opened over the terms, from them.
+  const form = defineComponent({
+    setup() {
+      const terms = ref(false)
+      const picker = ref(false)
+      const price = ref('')
+      return () =>
+        h('div', [
+          h('input', { class: 'price', value: price.value, onInput: (event: Event) => (price.value = (event.target as HTMLInputElement).value) }),
+          h('button', { class: 'open-terms', onClick: () => (terms.value = true) }),
+          h(Popup, { show: picker.value, 'onUpdate:show': (show: boolean) => (picker.value = show), class: 'picker' }, () => '单位'),
+          h(Popup, { show: terms.value, 'onUpdate:show': (show: boolean) => (terms.value = show), class: 'terms', teleport: 'body' }, () =>
+            h('button', { class: 'open-picker', onClick: () => (picker.value = true) }),
+          ),
+        ])
+    },
+  })
+  const keeper = defineComponent({
+    setup() {
+      onBackPress(() => true)
+      return () => h('div', 'keeper')
+    },
+  })
+  const formPages = { ...pages, 'pages/user/sell/insert': form, 'pages/user/set/set': keeper, 'pages/public/login': page('login') }
+
+  const routes = (app: MountedApp) => app.rt.pages.currentPages().map((p) => p.route)
+
+  it('should not close the page while a popup is open: the topmost closes first, what was typed stays', async () => {
+    const app = await mountApp({ pages: formPages })
+    await app.rt.pages.push('/pages/user/sell/insert')
+    await app.type('.price', '12')
+    await app.tap('.open-terms')
+    await app.tap('.open-picker')
+    expect([shown('.terms'), shown('.picker')]).toEqual([true, true])
+
+    for (const expected of [[true, false], [false, false]]) {
+      expect(await app.rt.pages.backPressed()).toMatchObject({ ok: false })
+      await app.settle()
+      expect([shown('.terms'), shown('.picker')]).toEqual(expected)
+      expect(app.route()).toBe('pages/user/sell/insert')
+    }
+    expect(app.page().querySelector<HTMLInputElement>('.price')?.value).toBe('12')
+    await app.rt.pages.backPressed()
+    expect(routes(app)).toEqual(['pages/index/index'])
+  })
+
+  it('answers the runtime\'s own dialogs as cancelled before it closes the page\'s popups', async () => {
+    const app = await mountApp({ pages: formPages })
+    await app.rt.pages.push('/pages/user/sell/insert')
+    await app.tap('.open-terms')
+    const modal = app.rt.ui.modal({ title: '提示', content: '确定删除？' })
+    const sheet = app.rt.ui.actionSheet({ items: ['拍照', '相册'] })
+    await app.settle()
+
+    await app.rt.pages.backPressed()
+    expect(await sheet).toEqual({ index: -1 })
+    await app.rt.pages.backPressed()
+    expect(await modal).toEqual({ confirmed: false })
+    await app.settle()
+    expect(shown('.terms')).toBe(true)
+    await app.rt.pages.backPressed()
+    await app.settle()
+    expect(shown('.terms')).toBe(false)
+    expect(routes(app)).toEqual(['pages/index/index', 'pages/user/sell/insert'])
+  })
+
+  it.each([
+    ['keeps a page whose back-press hook takes the key', '/pages/user/set/set', ['pages/index/index', 'pages/user/set/set']],
+    ['closes the top page over the home tab', '/pages/sell/info?id=1', ['pages/index/index']],
+  ])('%s', async (_, url, expected) => {
+    const app = await mountApp({ pages: formPages })
+    await app.rt.pages.push(url)
+    await app.rt.pages.backPressed()
+    expect(routes(app)).toEqual(expected)
+  })
+
+  it('should not stay on a bottom page that is not a tab page: it gives way to the home tab', async () => {
+    const app = await mountApp({ pages: formPages })
+    await app.rt.pages.switchTab('/pages/user/index/index')
+    await app.rt.pages.replace('/pages/public/login')
+    expect(routes(app)).toEqual(['pages/public/login'])
+    expect(await app.rt.pages.backPressed()).toEqual({ ok: true })
+    await app.settle()
+    expect(routes(app)).toEqual(['pages/index/index'])
+    expect(app.page().textContent).toContain('home')
   })
 })

@@ -1,5 +1,5 @@
 import { markRaw, reactive, ref, shallowReactive } from 'vue'
-import { findRoute, initialTitle, isTabRoute } from '../../config/pages'
+import { ENTRY_PAGE, findRoute, initialTitle, isTabRoute } from '../../config/pages'
 import { formatPageUrl, resolvePageUrl } from './url'
 import type { HookName, NavigationResult, PageInstance, PageLoader } from './types'
 
@@ -31,6 +31,12 @@ export function createPageStack(loader: PageLoader) {
   const aliveTabs = shallowReactive<PageRecord[]>([])
   const listeners = new Set<StackListener>()
   const state = reactive({ busy: false })
+  /** The routes of the pages being opened: asked for, not on the stack yet. */
+  const opening: string[] = []
+  const stopOpening = (route: string) => {
+    const at = opening.indexOf(route)
+    if (at >= 0) opening.splice(at, 1)
+  }
 
   const top = (): PageRecord | null => stack[stack.length - 1] ?? null
 
@@ -39,7 +45,11 @@ export function createPageStack(loader: PageLoader) {
   }
 
   async function create(route: string, query: Record<string, string>): Promise<PageRecord> {
-    const component = await loader.load(route)
+    opening.push(route)
+    const component = await loader.load(route).catch((error: unknown) => {
+      stopOpening(route)
+      throw error
+    })
     const entry = findRoute(route)!
     let markMounted = () => {}
     const mounted = new Promise<void>((resolve) => (markMounted = resolve))
@@ -56,6 +66,12 @@ export function createPageStack(loader: PageLoader) {
       mounted,
       markMounted,
     }
+  }
+
+  /** Puts a page on top of the stack: it is no longer being opened. */
+  function place(page: PageRecord) {
+    stopOpening(page.route)
+    stack.push(page)
   }
 
   /** Runs load and show once the shell has mounted the page. */
@@ -106,6 +122,8 @@ export function createPageStack(loader: PageLoader) {
     top: (): PageInstance | null => top(),
     /** The visible stack, bottom first. */
     currentPages: (): PageInstance[] => [...stack],
+    /** Whether a page of the route is being opened: asked for, not on the stack yet. */
+    isOpening: (route: string) => opening.includes(route),
     addListener(listener: StackListener) {
       listeners.add(listener)
       return () => listeners.delete(listener)
@@ -128,7 +146,7 @@ export function createPageStack(loader: PageLoader) {
       if (typeof target === 'string') return fail(target)
       const page = await create(target.route, target.query)
       hide(top())
-      stack.push(page)
+      place(page)
       notify('push')
       await enter(page)
       return { ok: true }
@@ -147,7 +165,7 @@ export function createPageStack(loader: PageLoader) {
         stack.pop()
         hide(old)
       }
-      stack.push(page)
+      place(page)
       notify('replace')
       await enter(page)
       return { ok: true }
@@ -173,7 +191,7 @@ export function createPageStack(loader: PageLoader) {
         page = await create(target.route, {})
         aliveTabs.push(page)
       }
-      stack.push(page)
+      place(page)
       notify('switchTab')
       await enter(page)
       return { ok: true }
@@ -189,7 +207,7 @@ export function createPageStack(loader: PageLoader) {
       }
       while (aliveTabs.length > 0) unload(aliveTabs.pop()!)
       if (isTabRoute(page.route)) aliveTabs.push(page)
-      stack.push(page)
+      place(page)
       notify('relaunch')
       await enter(page)
       return { ok: true }
@@ -210,11 +228,17 @@ export function createPageStack(loader: PageLoader) {
       return { ok: true }
     },
 
-    /** The system back key: a page's back-press hook may take it over. */
-    backPressed(): NavigationResult {
+    /**
+     * The system back key: it closes what is shown over the top page first (a dialog, a popup),
+     * then a page's back-press hook may keep the page; a bottom page that is not a tab page gives
+     * way to the home tab.
+     */
+    async backPressed(): Promise<NavigationResult> {
       const current = top()
-      if (!current) return { ok: false }
+      if (!current) return { ok: false, reason: 'nothing to go back to' }
+      if (current.closeTopPopup?.()) return { ok: false, reason: 'closed a popup' }
       if (fire(current, 'backPress', { from: 'backbutton' }).some((answer) => answer === true)) return { ok: false, reason: 'taken by the page' }
+      if (stack.length === 1 && !isTabRoute(current.route)) return this.switchTab(`/${ENTRY_PAGE}`)
       return this.back(1)
     },
 

@@ -21,6 +21,8 @@ export interface PageInstance {
   scrollTo?: (top: number) => void
   /** Set by the shell: ends the pull-down indicator. */
   stopPullDown?: () => void
+  /** Set by the shell: closes the topmost dialog or popup shown over the page; false when none is open. */
+  closeTopPopup?: () => boolean
 }
 
 export interface NavigationResult {

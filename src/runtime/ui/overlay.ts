@@ -26,7 +26,9 @@ export interface OverlayState {
  * The UI service: its state is rendered by the app shell, so browser and tests
  * see the same toasts and dialogs and a test taps them as a user would.
  */
-export function createOverlayUi(currentPageId: () => number | null): UiService & { state: OverlayState; releasePage(pageId: number): void; closePage(pageId: number): void } {
+export function createOverlayUi(
+  currentPageId: () => number | null,
+): UiService & { state: OverlayState; releasePage(pageId: number): void; closePage(pageId: number): void; cancelTop(): boolean } {
   const state = reactive<OverlayState>({ slot: null, modal: null, prompt: null, actionSheet: null })
   let serial = 0
   let toastTimer: ReturnType<typeof setTimeout> | undefined
@@ -65,6 +67,14 @@ export function createOverlayUi(currentPageId: () => number | null): UiService &
       if (state.modal?.ownerPageId === pageId) state.modal.resolve({ confirmed: false })
       if (state.prompt?.ownerPageId === pageId) state.prompt.resolve({ confirmed: false, value: '' })
       if (state.actionSheet?.ownerPageId === pageId) state.actionSheet.resolve({ index: -1 })
+    },
+    /** Answers the dialog on top (the action sheet, the prompt, the modal) as cancelled; false when none is open. */
+    cancelTop() {
+      if (state.actionSheet) state.actionSheet.resolve({ index: -1 })
+      else if (state.prompt) state.prompt.resolve({ confirmed: false, value: '' })
+      else if (state.modal) state.modal.resolve({ confirmed: false })
+      else return false
+      return true
     },
     modal(options) {
       return new Promise<ModalResult>((resolve) => {

@@ -191,6 +191,29 @@ describe('the shop profile reminder', () => {
   })
 })
 
+describe('the system back key', () => {
+  it('should not leave the tab while the reminder or the share card is open: it closes them, the reminder until the next showing', async () => {
+    const app = await openMeTab({ account: NON_MEMBER_ID })
+    const back = async () => {
+      await app.rt.pages.backPressed()
+      await app.settle()
+    }
+    expect(textOf('.me__reminder .van-dialog__header')).toEqual(['完善商铺信息提醒'])
+    await back()
+    expect(textOf('.me__reminder .van-dialog__header')).toEqual([])
+    await app.tap('.me__share')
+    expect(all('.share-card')).toHaveLength(1)
+    await back()
+    expect(all('.share-card')).toEqual([])
+    expect(app.route()).toBe(ME)
+
+    await app.rt.pages.switchTab('/pages/user/recharge/recharge')
+    await app.rt.pages.switchTab(`/${ME}`)
+    await app.settle()
+    expect(textOf('.me__reminder .van-dialog__header')).toEqual(['完善商铺信息提醒'])
+  })
+})
+
 describe('the share card', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

@@ -100,6 +100,33 @@ describe('checking the publishing form', () => {
   })
 })
 
+describe('the system back key on the publishing form', () => {
+  it('should not close the form while the unit picker or the trade dialog is open: it closes the top one and keeps what was typed', async () => {
+    const app = await openForm()
+    const back = async () => {
+      await app.rt.pages.backPressed()
+      await app.settle()
+    }
+    const shown = (selector: string) => !app.page().querySelector(selector)!.closest('[style*="display: none"]')
+    await typeTitle(app, '精品香樟')
+    await app.tap('.sell-form__trade')
+    await app.type('.trade__price', '88')
+    await app.tap('.trade__unit')
+    expect([shown('.trade'), shown('.van-picker')]).toEqual([true, true])
+
+    await back()
+    expect([shown('.trade'), shown('.van-picker')]).toEqual([true, false])
+    await back()
+    expect(shown('.trade')).toBe(false)
+    expect(app.route()).toBe('pages/user/sell/insert')
+    expect(app.page().querySelector<HTMLInputElement>('.sell-form__title')!.value).toBe('精品香樟')
+    expect(app.page().querySelector<HTMLInputElement>('.trade__price')!.value).toBe('88')
+
+    await back()
+    expect(app.route()).toBe('pages/user/sell/index')
+  })
+})
+
 describe('publishing a listing', () => {
   it('should not save when a photo upload fails, and should send on a new submit that uploads', async () => {
     let upload: Answer = () => new Response('<html>502 Bad Gateway</html>', { status: 502 })
