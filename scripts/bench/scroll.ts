@@ -1,4 +1,4 @@
-// The supply list grown to a long list, then scrolled from top to bottom and back, frame by frame.
+// The supply list grown to a long list, then scrolled up from its end and back down, frame by frame.
 import type { Browser } from 'playwright-core'
 import { PHONE } from '../../tests/e2e/chromium'
 import { SLOW_PHONE } from './first-screen'
@@ -7,8 +7,10 @@ const LIST_BODY = 'section.page[data-route="pages/sell/index"] .page__body'
 const ROW_TITLE = '.supply-card__title'
 /** How long the list may take to grow by a page before the bench gives up on it. */
 const PAGE_TIMEOUT_MS = 10_000
-/** Frames for each way: top to bottom in about 4 s at 60 frames a second, and as many back. */
+/** Frames for each way: 4 s at 60 frames a second up from the list's end, and as many back down. */
 const FRAMES_EACH_WAY = 240
+/** Pixels a frame: 6,000 px/s, a hard fling kept up for the whole 4 s. */
+const STEP_PX = 100
 
 export interface ScrollResult {
   /** The highest row number the list showed at its bottom. */
@@ -51,14 +53,13 @@ export async function measureScroll(browser: Browser, url: string, rows: number)
     )
 
     const { step, frames } = await page.evaluate(
-      async ({ body: bodySelector, framesEachWay }) => {
+      async ({ body: bodySelector, framesEachWay, step }) => {
         const body = document.querySelector(bodySelector)!
-        body.scrollTo(0, 0)
+        body.scrollTo(0, body.scrollHeight)
         await new Promise(requestAnimationFrame)
-        const step = (body.scrollHeight - body.clientHeight) / framesEachWay
         const frames: number[] = []
         let last = await new Promise<number>(requestAnimationFrame)
-        for (const direction of [1, -1]) {
+        for (const direction of [-1, 1]) {
           for (let i = 0; i < framesEachWay; i++) {
             body.scrollBy(0, direction * step)
             const now = await new Promise<number>(requestAnimationFrame)
@@ -68,7 +69,7 @@ export async function measureScroll(browser: Browser, url: string, rows: number)
         }
         return { step, frames }
       },
-      { body: LIST_BODY, framesEachWay: FRAMES_EACH_WAY },
+      { body: LIST_BODY, framesEachWay: FRAMES_EACH_WAY, step: STEP_PX },
     )
     return { rowsReached, step, frames }
   } finally {

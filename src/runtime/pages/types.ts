@@ -19,6 +19,8 @@ export interface PageInstance {
   readonly animation?: 'slide-in-bottom'
   /** Set by the shell: scrolls the page body. */
   scrollTo?: (top: number) => void
+  /** Set by the shell: the element the page body scrolls in, once drawn. */
+  scrollElement?: () => HTMLElement | null
   /** Set by the shell: ends the pull-down indicator. */
   stopPullDown?: () => void
   /** Set by the shell: closes the topmost dialog or popup shown over the page; false when none is open. */
