@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { cpSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
+import { iconFontFile } from './scripts/icon-font.js'
 import { precompress } from './scripts/precompress.js'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
@@ -31,7 +32,7 @@ const staticFiles = () => ({
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [staticFiles(), vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }), precompress()],
+  plugins: [staticFiles(), iconFontFile(), vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',

@@ -38,11 +38,13 @@ export async function measureScroll(browser: Browser, url: string, rows: number)
         const body = document.querySelector(bodySelector)!
         let last = 0
         for (;;) {
+          const height = body.scrollHeight
+          body.scrollTo(0, height)
+          await new Promise(requestAnimationFrame)
+          await new Promise(requestAnimationFrame)
           const titles = body.querySelectorAll(title)
           last = Number(/(\d+)$/.exec(titles[titles.length - 1]?.textContent?.trim() ?? '')?.[1] ?? 0)
           if (last >= rows) break
-          const height = body.scrollHeight
-          body.scrollTo(0, height)
           const asked = performance.now()
           while (body.scrollHeight === height && performance.now() - asked < timeout) await new Promise(requestAnimationFrame)
           if (body.scrollHeight === height) break

@@ -2,6 +2,7 @@ import { settings } from '../config/settings'
 import { timeouts } from '../config/pages'
 import { runtime } from '../runtime'
 import { RuntimeError } from '../runtime/errors'
+import type { HttpRequestOptions, HttpResponse } from '../runtime/net/types'
 import { StorageKey } from './keys'
 import { openLogin } from './page'
 
@@ -31,15 +32,9 @@ function deferredToast(title: string) {
   setTimeout(() => runtime().ui.toast({ title, icon: 'none' }), 1)
 }
 
-export function post<T = any>(
-  path: string,
-  data?: Record<string, unknown> | null,
-  contentType?: ContentType,
-  headers?: Record<string, string> | null | '',
-  callback?: ApiCallback<T>,
-): Promise<void> {
-  const rt = runtime()
-  const { storage, ui } = rt
+/** The request `post` sends: the API base before a bare path, the sign-in and client headers read now. */
+function postRequest(path: string, data: Record<string, unknown> | null | undefined, contentType: ContentType, headers: Record<string, string> | null | '' | undefined): HttpRequestOptions {
+  const { storage } = runtime()
   const finalHeaders: Record<string, string> = {
     'content-type': contentType === 'form' ? 'application/x-www-form-urlencoded' : 'application/json',
     ...(headers || {}),
@@ -49,9 +44,47 @@ export function post<T = any>(
     version: settings.version,
   }
   const url = FULL_ADDRESS.test(path) ? path : settings.domain + path
+  return { url, method: 'POST', data: data ?? {}, headers: finalHeaders, dataType: 'json', timeoutMs: timeouts.request }
+}
+
+/** How long a reply asked for ahead stays good for the post that asks the same. */
+const AHEAD_FRESH_MS = 10000
+/** Replies asked for ahead of their page: the same request (address, body, headers) → its reply. */
+const ahead = new Map<string, { reply: Promise<HttpResponse>; at: number }>()
+const requestKey = (options: HttpRequestOptions) => JSON.stringify([options.url, options.data, options.headers])
+
+/**
+ * Sends a post now whose reply a page will ask for soon (the first screen's calls, sent before the
+ * app draws): the first `post` of the same request within a few seconds takes that reply instead
+ * of sending again, and handles it as its own.
+ */
+export function postAhead(path: string, data?: Record<string, unknown> | null, contentType?: ContentType): void {
+  const options = postRequest(path, data, contentType, '')
+  const reply = runtime().net.request(options)
+  // A failure is handled by the post that takes the reply.
+  reply.catch(() => {})
+  ahead.set(requestKey(options), { reply, at: Date.now() })
+}
+
+function takeAhead(options: HttpRequestOptions): Promise<HttpResponse> | null {
+  const key = requestKey(options)
+  const sent = ahead.get(key)
+  ahead.delete(key)
+  return sent && Date.now() - sent.at <= AHEAD_FRESH_MS ? sent.reply : null
+}
+
+export function post<T = any>(
+  path: string,
+  data?: Record<string, unknown> | null,
+  contentType?: ContentType,
+  headers?: Record<string, string> | null | '',
+  callback?: ApiCallback<T>,
+): Promise<void> {
+  const rt = runtime()
+  const { storage, ui } = rt
+  const options = postRequest(path, data, contentType, headers)
   // Settles once the reply has been handled, whatever it was (for callers that wait on it).
-  return rt.net
-    .request({ url, method: 'POST', data: data ?? {}, headers: finalHeaders, dataType: 'json', timeoutMs: timeouts.request })
+  return (takeAhead(options) ?? rt.net.request(options))
     .then(
       (response) => {
         if (response.statusCode !== 200) {

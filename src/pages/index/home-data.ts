@@ -2,9 +2,25 @@
 import { articleUrl, StorageKey } from '@/common/keys'
 import { wholeSecondsNow } from '@/common/notice-time'
 import { isNumericId, serverPath } from '@/common/path'
-import { post } from '@/common/request'
+import { post, postAhead } from '@/common/request'
 import { fieldText, isRecord } from '@/common/read'
 import { runtime } from '@/runtime'
+
+/** The home tab's first calls, as its load sends them: slides, market figures, the first supply page. */
+export const FIRST_CALLS = {
+  slides: 'Home/GetSlide',
+  figures: 'Home/GetData',
+  supply: 'Sell/GetIndexList',
+} as const
+/** The body of the promoted supply list's page. */
+export const supplyPageBody = (pageIndex: number) => ({ pageIndex, isUpper: true })
+
+/** Sends the home tab's first calls as the app starts, before it draws: its load takes their replies. */
+export function postFirstCallsAhead(): void {
+  postAhead(FIRST_CALLS.slides, null, 'json')
+  postAhead(FIRST_CALLS.figures, null, 'json')
+  postAhead(FIRST_CALLS.supply, supplyPageBody(1), 'json')
+}
 
 export interface HomeSlide {
   imgUrl: string
