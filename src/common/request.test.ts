@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountedApp, stubPage } from '../../tests/support/app'
 import type { FetchFn } from '../runtime/net/fetch-net'
 import { checkLogin } from './page'
-import { get, post } from './request'
+import { get, post, postAhead } from './request'
 
 const blank = stubPage()
 const pages = { 'pages/index/index': blank, 'pages/public/login': blank, 'pages/sell/info': blank }
@@ -121,6 +121,61 @@ describe('post', () => {
     await app.settle()
     expect(ran).not.toHaveBeenCalled()
     expect(app.rt.pages.currentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/public/login'])
+  })
+})
+
+describe('postAhead', () => {
+  const envelope = (data: unknown) => json({ statusCode: 200, success: true, info: '', data })
+
+  it('should not send again a post asked for ahead: the post takes that reply, once', async () => {
+    let sent = 0
+    const app = await withServer(async () => envelope(++sent))
+    postAhead('Sell/GetIndexList', { pageIndex: 1, isUpper: true }, 'json')
+    const got: unknown[] = []
+    await post('Sell/GetIndexList', { pageIndex: 1, isUpper: true }, 'json', '', (res) => got.push(res.data))
+    await post('Sell/GetIndexList', { pageIndex: 1, isUpper: true }, 'json', '', (res) => got.push(res.data))
+    expect(got).toEqual([1, 2])
+    expect(app.sent('Sell/GetIndexList')).toHaveLength(2)
+  })
+
+  it.each([
+    ['another body', { pageIndex: 2, isUpper: true }, {}],
+    ['other headers (signed in since)', { pageIndex: 1, isUpper: true }, { token: 'new' }],
+  ])('should not give a reply asked for ahead to a post with %s', async (_name, body, storage) => {
+    let sent = 0
+    const app = await withServer(async () => envelope(++sent))
+    postAhead('Sell/GetIndexList', { pageIndex: 1, isUpper: true }, 'json')
+    for (const [key, value] of Object.entries(storage)) app.rt.storage.set(key, value)
+    const got: unknown[] = []
+    await post('Sell/GetIndexList', body, 'json', '', (res) => got.push(res.data))
+    expect(got).toEqual([2])
+  })
+
+  it('should not give a post a reply asked for more than 10 s before', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    let sent = 0
+    const app = await withServer(async () => envelope(++sent))
+    postAhead('Home/GetSlide', null, 'json')
+    vi.advanceTimersByTime(10001)
+    const got: unknown[] = []
+    await post('Home/GetSlide', null, 'json', '', (res) => got.push(res.data))
+    expect(got).toEqual([2])
+    expect(app.sent('Home/GetSlide')).toHaveLength(2)
+    vi.useRealTimers()
+  })
+
+  it('should handle a reply asked for ahead as its own when it failed: the toast, no callback', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await withServer(async () => json({}, 500))
+    postAhead('Home/GetData', null, 'json')
+    const callback = vi.fn()
+    await post('Home/GetData', null, 'json', '', callback)
+    vi.advanceTimersByTime(1)
+    await app.settle()
+    expect(callback).not.toHaveBeenCalled()
+    expect(app.toast()).toBe('网络好像开小差了')
+    expect(app.sent('Home/GetData')).toHaveLength(1)
+    vi.useRealTimers()
   })
 })
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStandin } from '../../../standin/app'
 import { envelope, json, mountApp, type MountedApp, stubPage } from '../../../tests/support/app'
 import type { FetchFn } from '../../runtime/net/fetch-net'
+import { postFirstCallsAhead } from './home-data'
 import HomePage from './index.vue'
 
 const blank = stubPage()
@@ -98,6 +99,17 @@ describe('the promoted supply list', () => {
     expect(app.rt.storage.get('token')).toBeUndefined()
     expect(app.route()).toBe('pages/public/login')
     expect(app.rt.pages.currentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/public/login'])
+  })
+
+  it('should not ask again for the first calls sent ahead as the app starts: the tab draws their replies', async () => {
+    const app = await mountApp({ pages, fetch: server(), storage: signedIn, entry: null })
+    postFirstCallsAhead()
+    expect(app.requests.map((r) => r.path)).toEqual(['/Mobile/Home/GetSlide', '/Mobile/Home/GetData', '/Mobile/Sell/GetIndexList'])
+    await app.rt.pages.relaunch('/pages/index/index')
+    await app.settle()
+    expect(['Home/GetSlide', 'Home/GetData', 'Sell/GetIndexList'].map((path) => app.sent(path).length)).toEqual([1, 1, 1])
+    expect(cards()).toBe(10)
+    expect(document.querySelectorAll('.home__slide-img')).toHaveLength(2)
   })
 
   it('should ask the next page when the list is scrolled straight to its end once more', async () => {
