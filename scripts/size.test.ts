@@ -75,4 +75,25 @@ describe('the size budget', () => {
     expect(report.pages.map((page) => page.src)).toEqual(['src/pages/sell/info.vue'])
     expect(report.pages[0].js / KB).toBeLessThan(21)
   })
+
+  it('counts for a lazy page its own chunks, not a chunk that other lazy pages load too', () => {
+    const report = measureBuild(
+      writeBuild({
+        html: html(entryScript),
+        manifest: {
+          'index.html': { file: 'assets/index.js', src: 'index.html', isEntry: true },
+          '_lazy-shared.js': { file: 'assets/lazy-shared.js' },
+          '_form.js': { file: 'assets/form.js' },
+          'src/pages/a.vue': { file: 'assets/a.js', src: 'src/pages/a.vue', isDynamicEntry: true, imports: ['_lazy-shared.js', '_form.js'] },
+          'src/pages/b.vue': { file: 'assets/b.js', src: 'src/pages/b.vue', isDynamicEntry: true, imports: ['_lazy-shared.js'] },
+        },
+        files: { 'assets/index.js': 40, 'assets/lazy-shared.js': 25, 'assets/form.js': 12, 'assets/a.js': 10, 'assets/b.js': 8 },
+      }),
+    )
+    expect(report.failures).toEqual([])
+    expect(report.pages.map((page) => [page.src, Math.round(page.js / KB)])).toEqual([
+      ['src/pages/a.vue', 22],
+      ['src/pages/b.vue', 8],
+    ])
+  })
 })

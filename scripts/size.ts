@@ -20,7 +20,7 @@ interface ManifestChunk {
 
 export interface SizeReport {
   firstScreen: { js: number; css: number; files: number }
-  /** Each lazy page with the gzip size of the JavaScript it loads beyond the first screen, largest first. */
+  /** Each lazy page with the gzip size of its own JavaScript (what no other page loads), largest first. */
   pages: { src: string; js: number }[]
   /** Why the build is refused; empty when it is within budget. */
   failures: string[]
@@ -69,10 +69,15 @@ export function measureBuild(dist: string): SizeReport {
   const failures: string[] = []
   if (js > BUDGET.firstScreenJs) failures.push(`first screen JavaScript ${kb(js)} is over its ${kb(BUDGET.firstScreenJs)} budget`)
   if (css > BUDGET.firstScreenCss) failures.push(`first screen CSS ${kb(css)} is over its ${kb(BUDGET.firstScreenCss)} budget`)
-  // A lazy page costs what it loads beyond the first screen: its chunk and the imports not yet loaded.
-  const pages = keys
+  // A lazy page's own JavaScript: its chunk and the imports beyond the first screen that no other
+  // page loads (the chunks several pages share are loaded once, by whichever opens first).
+  const lazy = keys
     .filter((key) => manifest[key].src?.startsWith('src/pages/') && !firstScreen.has(manifest[key].file))
-    .map((key) => ({ src: manifest[key].src!, js: total([...closure(manifest, [key])].filter((file) => !firstScreen.has(file)), /\.m?js$/) }))
+    .map((key) => ({ src: manifest[key].src!, files: [...closure(manifest, [key])].filter((file) => !firstScreen.has(file)) }))
+  const loadedBy = new Map<string, number>()
+  for (const page of lazy) page.files.forEach((file) => loadedBy.set(file, (loadedBy.get(file) ?? 0) + 1))
+  const pages = lazy
+    .map((page) => ({ src: page.src, js: total(page.files.filter((file) => loadedBy.get(file) === 1), /\.m?js$/) }))
     .sort((a, b) => b.js - a.js)
   for (const page of pages.filter((page) => page.js > BUDGET.lazyPageJs)) {
     failures.push(`lazy page ${page.src} loads ${kb(page.js)} of JavaScript, over its ${kb(BUDGET.lazyPageJs)} budget`)
