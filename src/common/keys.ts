@@ -13,11 +13,15 @@ export const StorageKey = {
   sourceId: 'sourceId',
   areaId: 'areaId',
   areaName: 'areaName',
+  /** When the recommended requests were last opened, ms since the epoch at whole seconds. */
+  exact: 'exact',
 } as const
 
 export const AppEvent = {
   pushSell: 'pushSell',
   sell: 'sell',
+  /** The listing picker's choice, for the quote form. */
+  selectSell: 'SelectSell',
 } as const
 
 export const LOGIN_PAGE = '/pages/public/login'

@@ -129,4 +129,22 @@ describe('the paged list', () => {
     pending[2].reply(rows(2))
     expect(list.rows.value.map((r) => r.id)).toEqual([0, 1])
   })
+
+  it('should page on when one value stands for both loading and more to come, asking once at a time', () => {
+    const pending: Pending[] = []
+    const list = usePagedList<Row>({
+      states: { initial: 0, loading: 1, more: 1, ended: 2 },
+      fetchPage: (page, reply) => new Promise<void>((settle) => pending.push({ pageIndex: page.pageIndex, reply, settle })),
+    })
+    list.load()
+    list.loadMore()
+    expect([pending.length, list.phase.value, list.loadingType.value]).toEqual([1, 'loading', 1])
+    pending[0].reply(rows(10))
+    expect([list.phase.value, list.loadingType.value]).toEqual(['more', 1])
+    list.loadMore()
+    list.loadMore()
+    expect(pending.map((p) => p.pageIndex)).toEqual([1, 2])
+    pending[1].reply(rows(3, 10))
+    expect([list.phase.value, list.loadingType.value]).toEqual(['ended', 2])
+  })
 })

@@ -13,13 +13,16 @@
  *   <CommonListFooter :phase="list.phase.value" @retry="list.retry()" />
  *
  * A full page (`pageSize` rows or more) raises `pageIndex` and sets `more`; a shorter page ends
- * the list. A refused page ends the list too, or, with `failure: 'keep'`, leaves the state as it is.
+ * the list. A refused page ends the list too, or, with `failure: 'keep'`, leaves it loading.
+ * Two phases may share one value (a screen whose 1 means both loading and more to come): the
+ * phase and the request in flight are kept apart from the value.
  * A page whose request settles with no answer at all (network, HTTP or envelope failure) puts the
  * list in the `failed` phase: `retry` asks for the same page again.
  * A row whose `id` is already in the list is dropped (offset paging repeats rows when the server's
  * list changes between pages); rows without an id are kept as they come.
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
+import { msg } from './page'
 import { post } from './request'
 import { listOf } from './read'
 
@@ -47,9 +50,10 @@ export interface PagedList<T, S> {
   rows: Ref<T[]>
   pageIndex: Ref<number>
   pageSize: number
-  loadingType: Ref<S>
+  /** The screen's value of the current phase. */
+  loadingType: Readonly<Ref<S>>
   hasMore: Ref<boolean>
-  phase: Ref<ListPhase>
+  phase: Readonly<Ref<ListPhase>>
   /** Asks for the page at `pageIndex`. */
   load(): void
   /** Asks for the next page unless one is loading, the list has ended or its last page failed. */
@@ -60,9 +64,20 @@ export interface PagedList<T, S> {
   reset(): void
 }
 
-/** A page fetch by `post`: the answer's `data` rows on `success`, else a refused page. */
-export function postPage<T>(path: string, body: (page: { pageIndex: number; pageSize: number }) => Record<string, unknown>): FetchPage<T> {
-  return (page, reply) => post(path, body(page), 'json', '', (res) => reply(res.success ? listOf<T>(res.data) : null))
+/**
+ * A page fetch by `post`: the answer's `data` rows on `success`, else a refused page, whose `info`
+ * is toasted with `toastRefusal`.
+ */
+export function postPage<T>(
+  path: string,
+  body: (page: { pageIndex: number; pageSize: number }) => Record<string, unknown>,
+  options: { toastRefusal?: boolean } = {},
+): FetchPage<T> {
+  return (page, reply) =>
+    post(path, body(page), 'json', '', (res) => {
+      if (!res.success && options.toastRefusal) msg(res.info)
+      reply(res.success ? listOf<T>(res.data) : null)
+    })
 }
 
 function rowId(row: unknown): string | null {
@@ -75,16 +90,18 @@ export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): Pa
   const { states } = options
   const rows = shallowRef<T[]>([])
   const pageIndex = ref(1)
-  const loadingType = ref(states.initial) as Ref<S>
+  // The phase itself, not the screen's value: screens may give two phases one value.
+  const current = ref<ListState>('initial')
+  const loadingType = computed(() => states[current.value])
   const hasMore = ref(true)
   const failed = ref(false)
+  // A page request is on its way; its own flag, since a screen's `loading` value may mean more too.
+  const inFlight = ref(false)
   let seenIds = new Set<string>()
   // Raised by every reset: a reply made for an older list is dropped.
   let generation = 0
 
-  const phase = computed<ListPhase>(() =>
-    failed.value ? 'failed' : ((Object.keys(states) as ListState[]).find((key) => states[key] === loadingType.value) ?? 'initial'),
-  )
+  const phase = computed<ListPhase>(() => (failed.value ? 'failed' : current.value))
 
   function append(page: T[]) {
     const fresh = page.filter((row) => {
@@ -99,32 +116,36 @@ export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): Pa
 
   function load() {
     const mine = ++generation
-    const before = loadingType.value
+    const before = current.value
     failed.value = false
-    loadingType.value = states.loading
+    inFlight.value = true
+    current.value = 'loading'
     const settled = options.fetchPage({ pageIndex: pageIndex.value, pageSize }, (page) => {
       if (mine !== generation) return
       generation++
+      // 'keep': the list stays loading, and asks nothing more until a reset.
+      if (!page && options.failure === 'keep') return
+      inFlight.value = false
       if (!page) {
-        if (options.failure === 'keep') return
-        loadingType.value = states.ended
+        current.value = 'ended'
         hasMore.value = false
         return
       }
       append(page)
       if (page.length < pageSize) {
-        loadingType.value = states.ended
+        current.value = 'ended'
         hasMore.value = false
       } else {
         pageIndex.value += 1
-        loadingType.value = states.more
+        current.value = 'more'
       }
     })
     const noAnswer = () => {
       if (mine !== generation) return
       generation++
+      inFlight.value = false
       failed.value = true
-      loadingType.value = before
+      current.value = before
     }
     settled?.then(noAnswer, noAnswer)
   }
@@ -138,13 +159,14 @@ export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): Pa
     phase,
     load,
     loadMore() {
-      if (failed.value || loadingType.value === states.loading || !hasMore.value) return
+      if (failed.value || inFlight.value || !hasMore.value) return
       load()
     },
     retry() {
       if (failed.value) load()
     },
     reset() {
+      inFlight.value = false
       pageIndex.value = 1
       hasMore.value = true
       rows.value = []

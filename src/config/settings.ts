@@ -35,3 +35,6 @@ export const settings = {
   /** Place-input tips service key. */
   placeTipsKey: setting(env.VITE_PLACE_TIPS_KEY, ''),
 } as const
+
+/** The address of a picture the app names by its path on the file host ("static/temp/2.png"). */
+export const fileUrl = (path: string) => settings.fileDoamin + path

@@ -96,8 +96,8 @@ it('publishes a listing with a picture, finds it in my listings and the market, 
   // in the market: the supply list finds it by keyword, and its detail opens
   await openAt(page, 'pages/sell/index')
   const market = route(page, 'pages/sell/index')
-  await market.locator('.supply-search-bar input').fill('胸径12-15公分')
-  await market.locator('.supply-search-bar__search').click()
+  await market.locator('.market-search-bar input').fill('胸径12-15公分')
+  await market.locator('.market-search-bar__search').click()
   await market.locator('.supply-card').filter({ hasText: TITLE }).click()
   const detail = route(page, 'pages/sell/info')
   await detail.getByText(TITLE).first().waitFor()
@@ -129,8 +129,8 @@ it('publishes a listing with a picture, finds it in my listings and the market, 
 
   // and it has left the market
   await openAt(page, 'pages/sell/index')
-  await market.locator('.supply-search-bar input').fill('胸径12-15公分')
-  await market.locator('.supply-search-bar__search').click()
+  await market.locator('.market-search-bar input').fill('胸径12-15公分')
+  await market.locator('.market-search-bar__search').click()
   await market.getByText('暂无相关供应').waitFor()
   expect(await market.locator('.supply-card').count()).toBe(0)
 })

@@ -114,8 +114,8 @@ describe('the supply list', () => {
     expect(app.page().querySelector('.van-empty')!.textContent).toContain('暂无相关供应')
     await reachBottom(app)
     expect(app.sent('Sell/GetListNew')).toHaveLength(1)
-    await app.type('.supply-search-bar input', '白蜡')
-    await app.tap('.supply-search-bar__search')
+    await app.type('.market-search-bar input', '白蜡')
+    await app.tap('.market-search-bar__search')
     expect(lastList(app)).toMatchObject({ pageIndex: 1, key: '白蜡' })
   })
 
@@ -246,7 +246,7 @@ describe('the supply list', () => {
       await app.tap('[data-cell="format"]')
       expect(app.toast()).toBe('请先选择品种')
       expect(app.page().querySelector('input[name="min_1"]')).toBeNull()
-      await app.type('.supply-search-bar input', '白蜡')
+      await app.type('.market-search-bar input', '白蜡')
       await app.tap('[data-cell="format"]')
       expect(app.page().querySelector<HTMLInputElement>('input[name="min_1"]')!.placeholder).toBe('输入最小')
       expect(app.sent('Sell/GetListNew')).toHaveLength(1)
@@ -289,7 +289,7 @@ describe('the supply list', () => {
 
     it('should close the dialog with "取消" and send nothing', async () => {
       const app = await openList()
-      await app.type('.supply-search-bar input', '樱花')
+      await app.type('.market-search-bar input', '樱花')
       await app.tap('[data-cell="format"]')
       await app.type('input[name="min_1"]', '5')
       await app.tap('取消')
@@ -310,7 +310,7 @@ describe('the supply list', () => {
       expect(app.page().querySelector('.market-filter__panel')).toBeNull()
       expect(app.route()).toBe('pages/sell/index')
     }
-    await app.type('.supply-search-bar input', '樱花')
+    await app.type('.market-search-bar input', '樱花')
     await app.tap('[data-cell="format"]')
     await app.type('input[name="min_1"]', '5')
     await back()
@@ -328,7 +328,7 @@ describe('the supply list', () => {
   describe('the keyword box', () => {
     it('should not search an empty keyword', async () => {
       const app = await openList()
-      await app.tap('.supply-search-bar__search')
+      await app.tap('.market-search-bar__search')
       expect(app.toast()).toBe('请输入要搜索的名称！')
       expect(app.sent('Sell/GetListNew')).toHaveLength(1)
     })
@@ -336,13 +336,13 @@ describe('the supply list', () => {
     it('should search with the keyboard\'s search key as with the icon', async () => {
       const app = await openList()
       const enter = async () => {
-        app.page().querySelector('.supply-search-bar input')!.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }))
+        app.page().querySelector('.market-search-bar input')!.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }))
         await app.settle()
       }
       await enter()
       expect(app.toast()).toBe('请输入要搜索的名称！')
       expect(app.sent('Sell/GetListNew')).toHaveLength(1)
-      await app.type('.supply-search-bar input', '樱花')
+      await app.type('.market-search-bar input', '樱花')
       await enter()
       expect(app.sent('Sell/GetListNew')).toHaveLength(2)
       expect(lastList(app)).toMatchObject({ pageIndex: 1, key: '樱花' })
@@ -350,9 +350,9 @@ describe('the supply list', () => {
 
     it('should search the keyword from page 1, and keep the ranges when the box is cleared', async () => {
       const app = await openList()
-      await app.type('.supply-search-bar input', '樱花')
+      await app.type('.market-search-bar input', '樱花')
       expect(app.sent('Sell/GetListNew')).toHaveLength(1)
-      await app.tap('.supply-search-bar__search')
+      await app.tap('.market-search-bar__search')
       expect(lastList(app)).toMatchObject({ pageIndex: 1, key: '樱花' })
       expect(titles(app)).toEqual(['染井吉野樱 胸径10公分', '日本晚樱 胸径8公分'])
       await app.tap('[data-cell="format"]')
@@ -383,7 +383,7 @@ describe('the supply list', () => {
     expect(app.rt.pages.top()!.query).toEqual({ id: '108298' })
     app.rt.pages.back(1)
     await app.settle()
-    await app.tap('.supply-search-bar__back')
+    await app.tap('.market-search-bar__back')
     expect(app.rt.pages.currentPages().map((p) => p.route)).toEqual(['pages/index/index'])
   })
 })

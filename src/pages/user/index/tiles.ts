@@ -1,6 +1,6 @@
 // The me tab's three cards of tiles.
 import { TabPage } from '@/common/keys'
-import { settings } from '@/config/settings'
+import { fileUrl } from '@/config/settings'
 
 export interface Tile {
   label: string
@@ -71,4 +71,4 @@ export const tileCards: TileCard[] = [
   },
 ]
 
-export const tilePicture = (tile: Tile) => settings.fileDoamin + tile.picture
+export const tilePicture = (tile: Tile) => fileUrl(tile.picture)
