@@ -1,4 +1,5 @@
-// Redraws the app's pictures (src/static) and the stand-in file host's pictures (standin/files) with ImageMagick: node --import tsx scripts/make-pictures.ts
+// Redraws the app's pictures (src/static) and the stand-in file host's pictures (standin/files) with ImageMagick:
+//   node --import tsx scripts/make-pictures.ts [drawing …]   (all drawings, or only those named, e.g. expiredStamp)
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -1065,24 +1066,62 @@ function adverts(): void {
   })
 }
 
+/** The stamp laid over an expired request's row: a round red stamp reading 已过期, slightly turned. */
+function expiredStamp(): void {
+  const red = 'rgba(226,48,48,0.88)'
+  const star = (cx: number, cy: number, r: number): string => {
+    const pts: number[] = []
+    for (let i = 0; i < 10; i++) {
+      const a = -Math.PI / 2 + (i * Math.PI) / 5
+      const k = i % 2 ? r * 0.42 : r
+      pts.push(cx + k * Math.cos(a), cy + k * Math.sin(a))
+    }
+    return poly(pts, { fill: red })
+  }
+  writePng(join(FILES, 'icon', 'over.png'), [
+    ...layer(120, 120, ['xc:none'], [
+      circle(60, 60, 55, { stroke: red, sw: 5 }),
+      circle(60, 60, 47, { stroke: red, sw: 1.6 }),
+      line(22, 40, 98, 40, red, 1.6),
+      line(22, 80, 98, 80, red, 1.6),
+      star(60, 27, 6.5),
+      star(60, 93, 6.5),
+    ], 4),
+    '-resize', '120x120',
+    ...text('已过期', 24, red, 'Center', 0, 0),
+    '-background', 'none', '-rotate', '-18', '-gravity', 'Center', '-extent', '120x120',
+  ])
+}
+
+/** The app's logo: a sprout on a green rounded square. */
+function appLogo(): void {
+  writePng(join(FILES, 'icon', 'logo.png'), [
+    '(', '-size', '384x384', '-define', 'gradient:direction=south', `gradient:#1FC79E-${GREEN_DARK}`, '-alpha', 'set', ')',
+    ...layer(96, 96, ['xc:none'], [rect(1, 1, 95, 95, { fill: 'white' }, 22)], 4),
+    '-compose', 'DstIn', '-composite', '-compose', 'Over',
+    ...draws([
+      path('M 48,78 C 48,66 48,56 47,44', { stroke: 'white', sw: 5.5 }),
+      path('M 47.5,52 C 36,53 26,46 23,32 C 37,30 46,38 47.5,52 Z', { fill: 'white' }),
+      path('M 47,45 C 47,30 57,20 73,18 C 74,34 63,45 47,45 Z', { fill: 'white' }),
+      path('M 47,45 C 53,38 59,32 67,25', { stroke: GREEN_DARK, sw: 2 }),
+      path('M 30,80 C 38,75 58,75 66,80', { stroke: 'rgba(255,255,255,0.75)', sw: 4 }),
+    ], 4),
+    '-resize', '96x96',
+  ])
+}
+
 // ---------------------------------------------------------------- run
 
+const drawings: Record<string, () => void> = {
+  tabbarIcons, cycleButton, missingFace, errorImage, videoPlaceholder, vipBadges, trustBadges, levelIcons,
+  photos, slides, tiles, poster, cards, publishIcons, adverts, expiredStamp, appLogo,
+}
+const wanted = process.argv.slice(2)
+
 try {
-  tabbarIcons()
-  cycleButton()
-  missingFace()
-  errorImage()
-  videoPlaceholder()
-  vipBadges()
-  trustBadges()
-  levelIcons()
-  photos()
-  slides()
-  tiles()
-  poster()
-  cards()
-  publishIcons()
-  adverts()
+  const unknown = wanted.filter((name) => !(name in drawings))
+  if (unknown.length) throw new Error(`No such drawing: ${unknown.join(', ')}`)
+  for (const [name, draw] of Object.entries(drawings)) if (!wanted.length || wanted.includes(name)) draw()
 } finally {
   rmSync(TMP, { recursive: true, force: true })
 }

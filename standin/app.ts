@@ -3,6 +3,7 @@ import { createState, type StandinOptions, type StandinState } from './state'
 import { apiAreas } from './api'
 import { createChat } from './chat'
 import { registerHomeFiles } from './api/home'
+import { registerPictureAliases } from './aliases'
 import { serveUploads } from './api/upload'
 import { registerUserFiles } from './api/user'
 
@@ -18,6 +19,7 @@ export function createStandin(options: StandinOptions = {}) {
   app.route('/Mobile', api)
   app.route('/chat', createChat(state))
   app.route('/pay', new Hono())
+  registerPictureAliases(app)
   registerHomeFiles(app)
   serveUploads(app, state)
   registerUserFiles(app)

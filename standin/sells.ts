@@ -61,7 +61,8 @@ export function pictureUrl(c: Context, path: string | null | undefined): string 
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-function stamp(ms: number) {
+/** A moment as the server's texts give it: date "2026-12-28" and time "2026-12-28 09:30". */
+export function stamp(ms: number) {
   const d = new Date(ms)
   const date = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
   return { date, time: `${date} ${pad(d.getHours())}:${pad(d.getMinutes())}` }

@@ -1,6 +1,7 @@
 // The stand-in's accounts: the sample users, plus one new account per new phone number.
 import { randomUUID } from 'node:crypto'
 import type { Context } from 'hono'
+import { signedOut } from './envelope'
 import { areaState, loadData, signedInId, type StandinState } from './state'
 
 export interface StandinUser {
@@ -20,6 +21,8 @@ export interface StandinUser {
   isComplete: boolean
   isPush: boolean
   pairingCount: number
+  /** Days left of the order package (free phone reveals); 0 for none. */
+  packageDays: number
   [field: string]: unknown
 }
 
@@ -62,6 +65,7 @@ export function userForPhone(state: StandinState, phone: string): StandinUser {
     isComplete: false,
     isPush: false,
     pairingCount: 0,
+    packageDays: 0,
   }
   users(state).push(user)
   return user
@@ -71,6 +75,16 @@ export function userForPhone(state: StandinState, phone: string): StandinUser {
 export function signedInUser(state: StandinState, c: Context): StandinUser | null {
   const id = signedInId(state, c)
   return id ? findUser(state, id) ?? null : null
+}
+
+export type UserHandler = (c: Context, user: StandinUser) => Response | Promise<Response>
+
+/** The handler run for the signed-in account; a request without one gets the signed-out answer. */
+export function signedInOnly(state: StandinState, handler: UserHandler) {
+  return (c: Context) => {
+    const user = signedInUser(state, c)
+    return user ? handler(c, user) : signedOut(c)
+  }
 }
 
 /** Signs the account in and gives its new token. */

@@ -1,9 +1,6 @@
-// The home tab's calls, the version check, and the file host's names for the home tab's pictures.
-import { readFile } from 'node:fs/promises'
-import { join } from 'node:path'
+// The home tab's calls, the version check and the update package.
 import type { Context, Hono } from 'hono'
 import { body, ok, page } from '../envelope'
-import { standinDir } from '../paths'
 import { listRow, sellStore } from '../sells'
 import { loadData } from '../state'
 import type { RegisterArea } from './index'
@@ -11,12 +8,10 @@ import type { RegisterArea } from './index'
 interface HomeData {
   slides: { imgUrl: string; [field: string]: unknown }[]
   data: unknown[]
-  entries: { img: string; clientImg: string }[]
-  tiles: { img: string; clientImg: string }[]
   newNum: { circle: number; video: number }
 }
 
-const home = loadData<HomeData>('home', { slides: [], data: [], entries: [], tiles: [], newNum: { circle: 0, video: 0 } })
+const home = loadData<HomeData>('home', { slides: [], data: [], newNum: { circle: 0, video: 0 } })
 
 export const CURRENT_VERSION = '3.6.0'
 const PACKAGE_PATH = 'apk/quelmora.apk'
@@ -51,20 +46,12 @@ export const registerHome: RegisterArea = (api, state) => {
   })
 }
 
-// The client asks the file host for its own picture names ("static/temp/1.png"); the stand-in keeps them under tiles/.
-const aliases = new Map<string, string>([...home.entries, ...home.tiles].map((row): [string, string] => [row.clientImg, row.img]))
-
 // The update package: a placeholder, there is nothing to install from the stand-in.
 const PACKAGE_BODY = 'Quelmora stand-in update package: no app inside.\n'
 
-/** Serves the aliased picture names and the update package under /files/; other names fall through to the file host. */
+/** Serves the update package under /files/ (the home tab's picture names are in ../aliases). */
 export function registerHomeFiles(app: Hono) {
   app.get(`/files/${PACKAGE_PATH}`, (c) =>
     c.body(PACKAGE_BODY, 200, { 'content-type': 'application/vnd.android.package-archive', 'content-disposition': 'attachment; filename="quelmora.apk"' }),
   )
-  app.get('/files/*', async (c, next) => {
-    const target = aliases.get(c.req.path.slice('/files/'.length))
-    if (!target) return next()
-    return c.body(await readFile(join(standinDir, 'files', target)), 200, { 'content-type': 'image/png' })
-  })
 }

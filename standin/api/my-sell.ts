@@ -49,7 +49,7 @@ function readForm(form: Record<string, any>): { fields: Partial<SellRecord> } | 
 }
 
 /** Takes `coins` from the account; false when the balance is too low. */
-function charge(user: StandinUser, coins: number): boolean {
+export function charge(user: StandinUser, coins: number): boolean {
   if (user.coinBalance < coins) return false
   user.coinBalance -= coins
   return true

@@ -1,15 +1,10 @@
 // Supply lookups, promotion calls and the market supply list.
 import type { Context, Hono } from 'hono'
 import { body, ok, page, refuse, signedOut } from '../envelope'
+import { areaIds, fitsFormat, subtree, type TreeNode } from '../filters'
 import { listRow, pictureUrl, sellStore, type SellRecord } from '../sells'
 import { loadData, signedInId, type StandinState } from '../state'
 import type { RegisterArea } from './index'
-
-interface TreeNode {
-  value: number
-  label: string
-  children?: TreeNode[]
-}
 
 interface PayItem {
   id: number
@@ -21,43 +16,6 @@ interface PaySet {
   spec: PayItem[]
   upper: PayItem[]
   video: PayItem[]
-}
-
-/** The node's value and those of all its descendants. */
-function subtree(nodes: TreeNode[], value: number): Set<number> | null {
-  for (const node of nodes) {
-    if (node.value === value) {
-      const all = new Set<number>()
-      const walk = (n: TreeNode) => {
-        all.add(n.value)
-        n.children?.forEach(walk)
-      }
-      walk(node)
-      return all
-    }
-    const inner = subtree(node.children ?? [], value)
-    if (inner) return inner
-  }
-  return null
-}
-
-/** Area ids of a listing's province and city, found by their names. */
-function areaIds(regions: TreeNode[], row: SellRecord): number[] {
-  const province = regions.find((p) => p.label === row.province)
-  const city = province?.children?.find((c) => c.label === row.city)
-  return [province?.value, city?.value].filter((v): v is number => v !== undefined)
-}
-
-/** Every range asked for overlaps the listing's range of that parameter (0 = open bound). */
-function fitsFormat(row: SellRecord, format: unknown): boolean {
-  if (!Array.isArray(format)) return true
-  return format.every((f: { paramId?: unknown; minNum?: unknown; maxNum?: unknown }) => {
-    const param = row.param.find((p) => p.paramId === Number(f.paramId))
-    if (!param) return false
-    const min = Number(f.minNum) || 0
-    const max = Number(f.maxNum) > 0 ? Number(f.maxNum) : Infinity
-    return param.minNum <= max && (param.maxNum || param.minNum) >= min
-  })
 }
 
 function marketList(state: StandinState) {

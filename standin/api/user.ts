@@ -3,10 +3,10 @@
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Context, Hono } from 'hono'
-import { ok, refuse, signedOut } from '../envelope'
+import { ok, refuse } from '../envelope'
 import { standinDir } from '../paths'
 import { areaState, loadData, type StandinState } from '../state'
-import { fileUrl, MEMBER_ID, signedInUser, type StandinUser } from '../users'
+import { fileUrl, MEMBER_ID, signedInOnly, type StandinUser, type UserHandler } from '../users'
 import type { RegisterArea } from './index'
 
 /** Coins a sign-in earns on each day of the week, Monday first. */
@@ -61,10 +61,7 @@ function cityList() {
 }
 
 export const registerUser: RegisterArea = (api, state) => {
-  const withUser = (handler: (c: Context, user: StandinUser) => Response | Promise<Response>) => (c: Context) => {
-    const user = signedInUser(state, c)
-    return user ? handler(c, user) : signedOut(c)
-  }
+  const withUser = (handler: UserHandler) => signedInOnly(state, handler)
 
   api.post('/User/GetUserInfo', withUser((c, user) => ok(c, userRecord(c, user))))
 
@@ -98,22 +95,10 @@ export const registerUser: RegisterArea = (api, state) => {
   api.post('/Public/GetCity/', (c) => ok(c, cityList()))
 }
 
-// The me tab's tile pictures ("static/temp/…" on the file host), kept under tiles/.
-const TILE_PICTURES: Record<string, string> = {
-  'qggl.png': 'buy.png', '13.png': 'shop.png', 'sjzl.png': 'record.png', '18.png': 'moments.png',
-  '14.png': 'coin.png', '19.png': 'news.png', 'ht.png': 'record.png', 'month.png': 'quote.png',
-  '17.png': 'map.png', 'top.png': 'supply.png', 'szjp.png': 'supply.png', 'zhiding.png': 'supply.png',
-  'czzx.png': 'coin.png', '12.png': 'vip.png', '6.png': 'vip.png', '10.png': 'news.png', '15.png': 'pairing.png',
-}
-
 const sendFile = async (c: Context, path: string, type: string) => c.body(await readFile(join(standinDir, 'files', path)), 200, { 'content-type': type })
 
-/** The file host's part for the me tab: its tile pictures and the rendered share cards. */
+/** The file host's part for the me tab: the rendered share cards (its tile pictures are in ../aliases). */
 export function registerUserFiles(app: Hono) {
-  app.get('/files/static/temp/:name', async (c, next) => {
-    const tile = TILE_PICTURES[c.req.param('name')]
-    return tile ? sendFile(c, `tiles/${tile}`, 'image/png') : next()
-  })
   app.get('/files/upload/PostCard/Shop/:name', (c) => {
     const name = c.req.param('name')
     return CARD_FILES.includes(name) ? sendFile(c, `cards/${name}`, 'image/jpeg') : c.notFound()

@@ -85,7 +85,7 @@ describe('the request market', () => {
   })
 
   it('should page on after a full page, end on a shorter one and ask nothing more', async () => {
-    const app = await openMarket({ 'Buy/GetListNew': (body) => envelope(body.pageIndex === 1 ? fullPage(1) : [row(11)]) })
+    const app = await openMarket({ 'Buy/GetListNew': (body: Record<string, unknown>) => envelope(body.pageIndex === 1 ? fullPage(1) : [row(11)]) })
     expect(footer(app)).toBe('more')
     await reachBottom(app)
     expect(lastList(app).pageIndex).toBe(2)
