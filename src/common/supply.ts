@@ -159,6 +159,9 @@ export interface PayItemSet {
   video: PayItem[]
 }
 
+/** Loading-state values of the supply list and the boutique list. */
+export const SUPPLY_LIST_STATES = { initial: 3, loading: 1, more: 0, ended: 2 }
+
 /** The supply detail of a listing. */
 export function sellInfoUrl(id: number | string): string {
   return `/pages/sell/info?id=${encodeURIComponent(String(id))}`

@@ -82,6 +82,13 @@ export function serveOver(standin: Standin, answers: Record<string, Answer>): Fe
   }
 }
 
+/** A promise the test settles by hand: an answer that arrives when the test says so. */
+export function deferred<T = unknown>() {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
 /** A page that shows only its name, to stand for the routes a test opens but does not drive. */
 export const stubPage = (name = '') => defineComponent({ render: () => h('div', { class: 'stub' }, name) })
 

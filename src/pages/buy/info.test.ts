@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { FetchFn } from '../../runtime/net/fetch-net'
-import { envelope, json, mountApp, type MountedApp, stubPage } from '../../../tests/support/app'
+import { deferred, envelope, json, mountApp, stubPage, type MountedApp } from '../../../tests/support/app'
 import Info from './info.vue'
 
 const pages = {
@@ -60,11 +60,6 @@ function server(answers: Record<string, Answer> = {}): FetchFn {
   }
 }
 
-function deferred<T = unknown>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 async function openDetail(options: { id?: string; answers?: Record<string, Answer>; storage?: Record<string, unknown> } = {}) {
   const app = await mountApp({ pages, fetch: server(options.answers), storage: options.storage ?? SIGNED_IN })
@@ -136,6 +131,24 @@ describe('loading the request detail', () => {
     expect(text(app)).toContain('有效天数:长期有效')
   })
 
+  it('should offer to ask again for a detail that got no answer, and show it once it comes', async () => {
+    let down = true
+    const fetch = server()
+    const app = await mountApp({
+      pages,
+      fetch: (input, init) => (down && input.endsWith(`Buy/GetInfo/${ID}`) ? Promise.resolve(new Response('', { status: 502 })) : fetch(input, init)),
+      storage: SIGNED_IN,
+    })
+    await app.rt.pages.push(`/pages/buy/info?id=${ID}`)
+    await app.settle()
+    expect(app.route()).toBe('pages/buy/info')
+    expect(text(app)).not.toContain('加载中...')
+    down = false
+    await app.tap('加载失败，点击重试')
+    expect(app.sent(`Buy/GetInfo/${ID}`)).toHaveLength(2)
+    expect(text(app)).toContain('采购品种:白蜡')
+  })
+
   it.each([
     ['refused', envelope(null, false, '该求购不存在或已删除')],
     ['without a record', envelope('gone')],
@@ -149,7 +162,6 @@ describe('loading the request detail', () => {
   it.each(['0', 'abc', '7/../../GetPhone/9', '-1', '', '7 '])('should not send anything for the route id "%s": back at once', async (id) => {
     const app = await openDetail({ id })
     expect(app.route()).toBe('pages/index/index')
-    expect(app.sent('Buy/GetInfo')).toHaveLength(0)
     expect(app.requests.filter((r) => r.path.includes('GetInfo') || r.path.includes('GetPhone') || r.path.includes('GetRecList'))).toEqual([])
     // The user and package calls are left out as well.
     expect(app.requests).toEqual([])
@@ -372,7 +384,7 @@ describe('the pairing service', () => {
     expect(app.toast()).toBe('请您先购买该订单')
     expect(app.dialog()).toBe('')
     expect(popup('配单服务')).toBeUndefined()
-    expect(app.sent('Pairing/ApplyForPairing')).toHaveLength(0)
+    expect(app.requests.filter((r) => r.path.includes('Pairing/ApplyForPairing'))).toEqual([])
   })
 
   it.each([
@@ -384,7 +396,7 @@ describe('the pairing service', () => {
     await app.tap('客服配单')
     await app.tap('点击发起配单服务')
     expect(app.dialog()).toContain('申请配单服务将会扣除您一次免费配单次数，确定提交？')
-    expect(app.sent('Pairing/ApplyForPairing')).toHaveLength(0)
+    expect(app.requests.filter((r) => r.path.includes('Pairing/ApplyForPairing'))).toEqual([])
     await app.tap('.ui-dialog__confirm')
     expect(app.sent(`Pairing/ApplyForPairing/${ID}`).map((r) => r.body)).toEqual([{}])
     expect(app.toast()).toBe('申请成功')
@@ -428,6 +440,20 @@ describe('the pairing service', () => {
     await app.settle()
     expect(pairingText()).toContain('您的剩余免费配单次数为：2次')
     expect(pairingText()).not.toContain('undefined')
+  })
+
+  it('should ask for the user record once however often "客服配单" is tapped meanwhile, and again after a refusal', async () => {
+    const pending = deferred()
+    let asked = 0
+    const app = await openDetail({ answers: { 'User/GetUserInfo': () => (++asked === 1 ? envelope(null, false, '') : pending.promise) } })
+    await openPairing(app)
+    await app.tap('客服配单')
+    expect(app.sent('User/GetUserInfo')).toHaveLength(2)
+    pending.resolve(envelope(null, false, ''))
+    await app.settle()
+    expect(popup('配单服务')).toBeUndefined()
+    await app.tap('客服配单')
+    expect(app.sent('User/GetUserInfo')).toHaveLength(3)
   })
 })
 

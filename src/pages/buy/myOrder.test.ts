@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createStandin } from '../../../standin/app'
 import { MEMBER_ID } from '../../../standin/users'
-import { envelope, mountApp, serveOver, stubPage, type Answer, type MountedApp } from '../../../tests/support/app'
+import { deferred, envelope, mountApp, serveOver, stubPage, type Answer, type MountedApp } from '../../../tests/support/app'
 import MyOrder from './myOrder.vue'
 
 const pages = {
@@ -44,11 +44,6 @@ async function toDetailAndBack(app: MountedApp) {
   expect(app.route()).toBe('pages/buy/myOrder')
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 describe('signing in on the bought orders', () => {
   it('should not stay for a user without a token: the login page takes its place and nothing is asked', async () => {
@@ -63,6 +58,16 @@ describe('signing in on the bought orders', () => {
     const app = await openOrders({ 'User/GetUserInfo': envelope(null, false, '请先登录'), 'Buy/GetBoughtOrder': paged(orders(1, 3)) })
     expect(app.sent('User/GetUserInfo').map((r) => r.body)).toEqual([{}])
     expect(app.rt.pages.currentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/public/login'])
+  })
+
+  it('should leave a detail opened meanwhile in place when the refusal comes late', async () => {
+    const refusal = deferred<unknown>()
+    const app = await openOrders({ 'User/GetUserInfo': () => refusal.promise, 'Buy/GetBoughtOrder': paged(orders(1, 3)) })
+    cards(app)[0].click()
+    await app.settle()
+    refusal.resolve(envelope(null, false, '请先登录'))
+    await app.settle()
+    expect(app.rt.pages.currentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/buy/myOrder', 'pages/buy/info'])
   })
 
   it('should ask for the user record on every showing', async () => {

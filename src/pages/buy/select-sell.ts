@@ -14,8 +14,8 @@ export interface SellChoice {
   price: number
   /** 0 is unlimited. */
   amount: number
-  /** The listing's picture, as the listing gave it. */
-  imgUrl: unknown[]
+  /** The listing's picture; none when it has none. */
+  imgUrl: string[]
 }
 
 /** What the quote form takes from a choice. */
@@ -41,7 +41,7 @@ export function sellChoice(row: SellItem): SellChoice {
     unitName: fieldText(row.unitName),
     price: toNumber(row.price),
     amount: toNumber(row.amount),
-    imgUrl: [row.imgUrl],
+    imgUrl: typeof row.imgUrl === 'string' && row.imgUrl.trim() !== '' ? [row.imgUrl] : [],
   }
 }
 

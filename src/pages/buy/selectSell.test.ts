@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createStandin } from '../../../standin/app'
 import { MEMBER_ID } from '../../../standin/users'
-import { envelope, mountApp, serveOver, stubPage, type Answer, type MountedApp } from '../../../tests/support/app'
+import { deferred, envelope, mountApp, serveOver, stubPage, type Answer, type MountedApp } from '../../../tests/support/app'
 import SelectSell from './selectSell.vue'
 
 const pages = {
@@ -17,11 +17,6 @@ const LISTINGS = [
   { id: 14, title: '小叶黄杨', price: 2, amount: 100, unitName: '株', imgUrl: '' },
 ]
 
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 /** The picker over a quote form, with every "SelectSell" it emits collected. */
 async function openPicker(answers: Record<string, Answer> = { 'Sell/GetMyList': envelope(LISTINGS) }, storage: Record<string, unknown> = { token: 't1', uuid: MEMBER_ID }) {
@@ -91,7 +86,7 @@ describe('the listing picker', () => {
     expect(checked(app)).toEqual(['13'])
     expect(emitted).toEqual([])
     await app.tap('确定')
-    expect(emitted).toEqual([{ sellId: '13', cateName: '金叶女贞 色块苗', unitName: '株', price: 0.35, amount: 5000, imgUrl: [null] }])
+    expect(emitted).toEqual([{ sellId: '13', cateName: '金叶女贞 色块苗', unitName: '株', price: 0.35, amount: 5000, imgUrl: [] }])
     expect(app.route()).toBe('pages/buy/orderQuote')
   })
 

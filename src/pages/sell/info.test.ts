@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStandin } from '../../../standin/app'
 import { MEMBER_ID } from '../../../standin/users'
-import { type Answer, envelope, mountApp, type MountedApp, serveOver, stubPage } from '../../../tests/support/app'
+import { deferred, envelope, mountApp, serveOver, stubPage, type Answer, type MountedApp } from '../../../tests/support/app'
 import Info from './info.vue'
 
 const pages = {
@@ -17,11 +17,6 @@ const ID = '108298'
 const FILES = 'http://localhost:8787/files/'
 
 
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 async function openDetail(options: { id?: string; storage?: Record<string, unknown>; answers?: Record<string, Answer>; before?: (app: MountedApp) => void } = {}) {
   const standin = createStandin({ log: () => {} })
