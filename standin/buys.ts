@@ -14,7 +14,7 @@
  * text `format` made from them, the publish time both as `createTime` (ms) and as the text `time`,
  * and a buyer: a stand-in account (`clientId`), or a name, phone and trust flags of their own.
  */
-import { type RangeParam } from './filters'
+import { paramNames, rangeWords, type RangeParam } from './filters'
 import { stamp } from './sells'
 import { areaState, loadData, type StandinState } from './state'
 import { findUser, type StandinUser } from './users'
@@ -91,15 +91,9 @@ export interface PairingApplication {
   time: string
 }
 
-/** A range as the request texts give it: "胸径 8-10公分", "高度 300公分以上". */
-function rangeText(name: string, min: number, max: number): string {
-  if (min > 0 && max > 0) return `${name} ${min}-${max}公分`
-  if (min > 0) return `${name} ${min}公分以上`
-  return max > 0 ? `${name} ${max}公分以下` : name
-}
-
+/** The wanted ranges as the request texts give them: "胸径 8-10公分 高度 300公分以上". */
 function withFormat(row: BuyRecord, names: Map<number, string>): BuyRecord {
-  row.format = row.param.map((p) => rangeText(names.get(p.paramId) ?? '', p.minNum, p.maxNum)).join(' ')
+  row.format = row.param.map((p) => [names.get(p.paramId) ?? '', rangeWords(p.minNum, p.maxNum, '公分')].filter(Boolean).join(' ')).join(' ')
   return row
 }
 
@@ -116,7 +110,7 @@ function certOf(user: StandinUser): BuyCert {
 
 export function buyStore(state: StandinState) {
   const store = areaState(state, 'buys', () => {
-    const names = new Map(loadData<{ id: number; paramName: string }[]>('formats', []).map((f) => [f.id, f.paramName]))
+    const names = paramNames()
     return {
       rows: loadData<BuyRecord[]>('buys', []).map((row) => withFormat(row, names)),
       purchases: [] as Purchase[],

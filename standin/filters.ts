@@ -1,4 +1,5 @@
 // The market lists' filters (kind, area, specification ranges), shared by the supply and request lists.
+import { loadData } from './state'
 
 export interface TreeNode {
   value: number
@@ -47,4 +48,16 @@ export function fitsFormat(row: { param: RangeParam[] }, format: unknown): boole
     const max = Number(f.maxNum) > 0 ? Number(f.maxNum) : Infinity
     return param.minNum <= max && (param.maxNum || param.minNum) >= min
   })
+}
+
+/** The specification parameters' names by id. */
+export function paramNames(): Map<number, string> {
+  return new Map(loadData<{ id: number; paramName: string }[]>('formats', []).map((f) => [f.id, f.paramName]))
+}
+
+/** A range in words: "8-10公分", "300公分以上", "50公分以下"; '' when it is open at both ends. */
+export function rangeWords(min: number, max: number, unit: string): string {
+  if (min > 0 && max > 0) return `${min}-${max}${unit}`
+  if (min > 0) return `${min}${unit}以上`
+  return max > 0 ? `${max}${unit}以下` : ''
 }

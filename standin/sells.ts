@@ -12,6 +12,7 @@
  * for list answers, and `price` as a number (0 = negotiable) with `priceText`.
  */
 import type { Context } from 'hono'
+import { paramNames, rangeWords } from './filters'
 import { areaState, loadData, type StandinState } from './state'
 import { findUser, fileUrl, type StandinUser } from './users'
 
@@ -68,18 +69,14 @@ export function stamp(ms: number) {
   return { date, time: `${date} ${pad(d.getHours())}:${pad(d.getMinutes())}` }
 }
 
-/** A range as the listing texts give it; 0 is no bound. */
-function rangeText(min: number, max: number): string {
-  if (min > 0 && max > 0) return `${min}-${max}厘米`
-  if (min > 0) return `${min}厘米以上`
-  return max > 0 ? `${max}厘米以下` : `${min}-${max}厘米`
-}
-
 /** Fills the texts that follow from the price and the ranges. */
 function derive(row: SellRecord): SellRecord {
-  const names = new Map(loadData<{ id: number; paramName: string }[]>('formats', []).map((f) => [f.id, f.paramName]))
+  const names = paramNames()
   row.param = row.param.map((p) => ({ ...p, paramName: p.paramName || names.get(p.paramId) || '' }))
-  row.paramTexts = row.param.map((p) => `${p.paramName}${rangeText(Number(p.minNum), Number(p.maxNum))}`)
+  row.paramTexts = row.param.map((p) => {
+    const [min, max] = [Number(p.minNum), Number(p.maxNum)]
+    return `${p.paramName}${rangeWords(min, max, '厘米') || `${min}-${max}厘米`}`
+  })
   row.formatText = row.paramTexts.join(' ')
   row.priceText = row.price > 0 ? `${row.price}元/${row.unitName}` : '面议'
   row.imgUrl = row.imgs[0] ?? null

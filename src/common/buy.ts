@@ -1,7 +1,7 @@
 // Purchase requests (求购): the records the request lists and the request detail read.
 import { runtime } from '../runtime'
 import { isNumericId } from './path'
-import { fieldText, isRecord } from './read'
+import { fieldText, isRecord, numberOf } from './read'
 import type { BadgeFlags } from './supply'
 
 /** One request as the market, the members-only, recommended and related lists send it. */
@@ -85,8 +85,6 @@ export function placeText(item: { address?: unknown; province?: unknown; city?: 
   return typeof item.address === 'string' ? item.address : fieldText(item.province) + fieldText(item.city)
 }
 
-const num = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0)
-
 /** The detail's `data` with every field in its type; null when it is no record. */
 export function readBuyInfo(data: unknown): BuyInfo | null {
   if (!isRecord(data) || Array.isArray(data)) return null
@@ -96,11 +94,11 @@ export function readBuyInfo(data: unknown): BuyInfo | null {
     unitName: fieldText(data.unitName),
     format: fieldText(data.format),
     address: fieldText(data.address),
-    validateDay: num(data.validateDay),
+    validateDay: numberOf(data.validateDay),
     imgUrls: Array.isArray(data.imgUrls) ? data.imgUrls.filter((url): url is string => typeof url === 'string' && url !== '') : [],
     remark: fieldText(data.remark),
-    orderPrice: num(data.orderPrice),
-    discountPrice: num(data.discountPrice),
+    orderPrice: numberOf(data.orderPrice),
+    discountPrice: numberOf(data.discountPrice),
     phone: typeof data.phone === 'string' ? data.phone : typeof data.phone === 'number' ? String(data.phone) : null,
     isOverTime: data.isOverTime === true,
   }

@@ -15,7 +15,7 @@
  * A full page (`pageSize` rows or more) raises `pageIndex` and sets `more`; a shorter page ends
  * the list. A refused page ends the list too, or, with `failure: 'keep'`, leaves it loading.
  * Two phases may share one value (a screen whose 1 means both loading and more to come): the
- * phase and the request in flight are kept apart from the value.
+ * helper keeps the phase itself and gives the screen its value.
  * A page whose request settles with no answer at all (network, HTTP or envelope failure) puts the
  * list in the `failed` phase: `retry` asks for the same page again.
  * A row whose `id` is already in the list is dropped (offset paging repeats rows when the server's
@@ -95,8 +95,6 @@ export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): Pa
   const loadingType = computed(() => states[current.value])
   const hasMore = ref(true)
   const failed = ref(false)
-  // A page request is on its way; its own flag, since a screen's `loading` value may mean more too.
-  const inFlight = ref(false)
   let seenIds = new Set<string>()
   // Raised by every reset: a reply made for an older list is dropped.
   let generation = 0
@@ -118,14 +116,12 @@ export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): Pa
     const mine = ++generation
     const before = current.value
     failed.value = false
-    inFlight.value = true
     current.value = 'loading'
     const settled = options.fetchPage({ pageIndex: pageIndex.value, pageSize }, (page) => {
       if (mine !== generation) return
       generation++
       // 'keep': the list stays loading, and asks nothing more until a reset.
       if (!page && options.failure === 'keep') return
-      inFlight.value = false
       if (!page) {
         current.value = 'ended'
         hasMore.value = false
@@ -143,7 +139,6 @@ export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): Pa
     const noAnswer = () => {
       if (mine !== generation) return
       generation++
-      inFlight.value = false
       failed.value = true
       current.value = before
     }
@@ -159,14 +154,14 @@ export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): Pa
     phase,
     load,
     loadMore() {
-      if (failed.value || inFlight.value || !hasMore.value) return
+      // The phase, not the screen's value, tells a page on its way.
+      if (failed.value || current.value === 'loading' || !hasMore.value) return
       load()
     },
     retry() {
       if (failed.value) load()
     },
     reset() {
-      inFlight.value = false
       pageIndex.value = 1
       hasMore.value = true
       rows.value = []

@@ -11,3 +11,8 @@ export function listOf<T>(data: unknown): T[] {
 export function fieldText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
+
+/** A number field as a number: a numeric text is read, anything else is 0. */
+export function numberOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0
+}

@@ -1,6 +1,6 @@
 // The listing picker's choice, handed to the quote form through the app-wide event "SelectSell".
 import { isNumericId } from '../../common/path'
-import { fieldText, isRecord } from '../../common/read'
+import { fieldText, isRecord, numberOf } from '../../common/read'
 import type { SellItem } from '../../common/supply'
 
 /** The payload of "SelectSell". */
@@ -29,18 +29,13 @@ export interface ChosenSell {
   pictures: string[]
 }
 
-const toNumber = (value: unknown) => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0
-  return Number.isFinite(n) ? n : 0
-}
-
 export function sellChoice(row: SellItem): SellChoice {
   return {
     sellId: String(row.id),
     cateName: fieldText(row.title),
     unitName: fieldText(row.unitName),
-    price: toNumber(row.price),
-    amount: toNumber(row.amount),
+    price: numberOf(row.price),
+    amount: numberOf(row.amount),
     imgUrl: typeof row.imgUrl === 'string' && row.imgUrl.trim() !== '' ? [row.imgUrl] : [],
   }
 }

@@ -1,7 +1,6 @@
 // Reading the supply detail's answers: outside input, so every field is checked for its type.
-import { fieldText, listOf, type SellInfo, type SellItem, type SellParamRow, type SellShop } from '../../common/supply'
+import { fieldText, listOf, numberOf, type SellInfo, type SellItem, type SellParamRow, type SellShop } from '../../common/supply'
 
-const num = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0)
 const record = (value: unknown): Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
 
@@ -14,12 +13,12 @@ export function readSellInfo(data: unknown): SellInfo | null {
   return {
     imgs: Array.isArray(d.imgs) ? d.imgs.filter((url): url is string => typeof url === 'string' && url !== '') : [],
     info: {
-      title: fieldText(info.title), price: fieldText(info.price), minAmount: num(info.minAmount), unitName: fieldText(info.unitName),
-      amount: num(info.amount), province: fieldText(info.province), city: fieldText(info.city), distance: num(info.distance),
-      intro: fieldText(info.intro), latitude: num(info.latitude), longitude: num(info.longitude),
+      title: fieldText(info.title), price: fieldText(info.price), minAmount: numberOf(info.minAmount), unitName: fieldText(info.unitName),
+      amount: numberOf(info.amount), province: fieldText(info.province), city: fieldText(info.city), distance: numberOf(info.distance),
+      intro: fieldText(info.intro), latitude: numberOf(info.latitude), longitude: numberOf(info.longitude),
     },
     param: listOf<Record<string, unknown>>(d.param).map((p): SellParamRow => ({
-      paramName: fieldText(p.paramName), minNum: num(p.minNum), maxNum: num(p.maxNum),
+      paramName: fieldText(p.paramName), minNum: numberOf(p.minNum), maxNum: numberOf(p.maxNum),
     })),
     shop: {
       ...(shop as Partial<SellShop>),
