@@ -48,7 +48,7 @@ export function launch(): void {
   rt.push.onClick((payload) => {
     const url = pushPayloadUrl(payload)
     // A push opens only a registered non-tab page: the page stack refuses anything else.
-    if (url) setTimeout(() => void rt.pages.push(url), PUSH_OPEN_DELAY)
+    if (url) setTimeout(() => void rt.pages.push(url, { from: 'outside' }), PUSH_OPEN_DELAY)
   })
 
   rt.tabBar.onMidButtonTap(() => {
@@ -60,5 +60,5 @@ export function launch(): void {
 export function showApp(): void {
   const rt = runtime()
   const path = deepLinkPath(rt.system.launchArgs())
-  if (path) void rt.pages.push(path)
+  if (path) void rt.pages.push(path, { from: 'outside' })
 }

@@ -22,6 +22,8 @@ export const AppEvent = {
   sell: 'sell',
   /** The listing picker's choice, for the quote form. */
   selectSell: 'SelectSell',
+  /** A server answer ended the sign-in (401, 403): the token is gone. */
+  signInDropped: 'signInDropped',
 } as const
 
 export const LOGIN_PAGE = '/pages/public/login'

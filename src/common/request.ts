@@ -3,7 +3,7 @@ import { timeouts } from '../config/pages'
 import { runtime } from '../runtime'
 import { RuntimeError } from '../runtime/errors'
 import type { HttpRequestOptions, HttpResponse } from '../runtime/net/types'
-import { StorageKey } from './keys'
+import { AppEvent, StorageKey } from './keys'
 import { openLogin } from './page'
 
 /** The envelope of every API, chat-server and pay-server answer. */
@@ -96,11 +96,10 @@ export function post<T = any>(
         if (status === 200) return callback?.(body as ApiResponse<T>)
         // No callback runs: a loading indicator the caller showed must not stay up.
         ui.hideLoading()
-        if (status === 401) {
+        if (status === 401 || status === 403) {
           storage.remove(StorageKey.token)
-          openLogin('push')
-        } else if (status === 403) {
-          storage.remove(StorageKey.token)
+          rt.events.emit(AppEvent.signInDropped)
+          if (status === 401) openLogin('push')
         }
       },
       (error: unknown) => {

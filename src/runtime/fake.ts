@@ -6,6 +6,7 @@ import { createPush } from './push'
 import { createMemoryStorage } from './storage/memory'
 import { FakeSystem } from './system/fake'
 import { FakeImages } from './images/fake'
+import { FakeAudio } from './audio/fake'
 import { FakeLocation } from './location/fake'
 import { FakeMaps } from './maps/fake'
 import { FakePhone } from './phone/fake'
@@ -23,6 +24,7 @@ export interface FakeRuntime extends Runtime {
   readonly maps: FakeMaps
   readonly share: FakeShare
   readonly images: FakeImages
+  readonly audio: FakeAudio
   /** Every socket the app opened, oldest first. */
   readonly sockets: FakeSocket[]
 }
@@ -58,6 +60,7 @@ export function createFakeRuntime(options: RuntimeOptions = {}): FakeRuntime {
     maps: new FakeMaps(),
     share: new FakeShare(),
     images: new FakeImages(),
+    audio: new FakeAudio(),
     // No fake: tests sanitise with the real parser of their DOM.
     html: createBrowserHtml(),
   }, loader) as FakeRuntime

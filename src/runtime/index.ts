@@ -31,6 +31,8 @@ import type { PhoneService } from './phone/types'
 import { createBrowserShare } from './share/browser'
 import type { ShareService } from './share/types'
 import type { UiService } from './ui/types'
+import { createBrowserAudio } from './audio/browser'
+import type { AudioService } from './audio/types'
 
 export interface Runtime {
   readonly kind: 'browser' | 'fake'
@@ -45,6 +47,7 @@ export interface Runtime {
   readonly maps: MapsService
   readonly share: ShareService
   readonly images: ImagesService
+  readonly audio: AudioService
   readonly html: HtmlService
   readonly pages: PageStack
   readonly tabBar: TabBarService
@@ -107,6 +110,7 @@ export function createRuntime(): Runtime {
     maps: createBrowserMaps(),
     share: createBrowserShare(),
     images: createBrowserImages(),
+    audio: createBrowserAudio(),
     html: createBrowserHtml(),
   }, createPageLoader())
   relaunch = () => void built.pages.relaunch(`/${ENTRY_PAGE}`)

@@ -89,7 +89,8 @@ describe('the chat connection', () => {
     expect(app.sent('Index/GetFriends2')).toHaveLength(1)
     expect(app.sent('Index/GetFriends2')[0].headers).toMatchObject({ token: 't1', uuid: DEVICE_ID })
     expect(store.graceIMMsgs.map((m) => m.content)).toEqual(['你好'])
-    expect(store.graceIMFriends).toEqual(sections)
+    // the one section stands first: it holds the staff conversations
+    expect(store.graceIMFriends).toEqual([{ ...sections[0], kind: 'staff' }])
     expect(store.graceIMScTop).toBeGreaterThan(9999999)
     expect(store.graceIMScTop).not.toBe(scTop)
     expect(app.rt.tabBar.badges[2]).toBe('3')

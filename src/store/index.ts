@@ -2,13 +2,25 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { tabBar, timeouts } from '../config/pages'
 import { settings } from '../config/settings'
-import { StorageKey } from '../common/keys'
+import { AppEvent, StorageKey } from '../common/keys'
 import { isSignedIn, signInHeaders } from '../common/page'
 import { runtime } from '../runtime'
 import { createChatConnection } from './chat-connection'
-import type { ChatFriendSection, ChatMessage, ChatStatus, LoginInfo } from './types'
+import { sameMessage } from './chat-calls'
+import type { ChatMessage, ChatSectionKind, ChatStatus, HeldFriendSection, LoginInfo } from './types'
 
-export type { ChatFriendItem, ChatFriendSection, ChatMessage, ChatStatus, LoginInfo } from './types'
+export type { ChatFriendItem, ChatFriendSection, ChatMessage, ChatPeer, ChatPeerInfo, ChatSectionKind, ChatStatus, HeldFriendSection, LoginInfo } from './types'
+
+const SECTION_KINDS: ChatSectionKind[] = ['staff', 'business']
+
+/** The answer's sections that are records with a list, each tagged with its kind by its place. */
+function heldSections(data: unknown[]): HeldFriendSection[] {
+  return data.flatMap((section, at) => {
+    if (typeof section !== 'object' || section === null || !Array.isArray((section as { list?: unknown }).list)) return []
+    const { title, list } = section as { title?: unknown; list: unknown[] }
+    return [{ title: typeof title === 'string' ? title : '', list: list as HeldFriendSection['list'], kind: SECTION_KINDS[at] ?? 'other' }]
+  })
+}
 
 /** The scroll position an open chat is told to take at each pushed message: past its end. */
 const SCROLL_TO_END = 9999999
@@ -36,7 +48,7 @@ export const useAppStore = defineStore('store/index', () => {
   const graceIMHeight = ref(0)
   const graceIMUIndex = ref('')
   const graceIMConfig = ref({ serverUrl: settings.serverUrl, socketUrl: settings.socketUrl })
-  const graceIMFriends = ref<ChatFriendSection[]>([])
+  const graceIMFriends = ref<HeldFriendSection[]>([])
   /** Raised at sign-out: answers asked for before it are dropped. */
   let session = 0
 
@@ -106,11 +118,36 @@ export const useAppStore = defineStore('store/index', () => {
     const asked = session
     chatGet('Index/GetFriends2').then(
       (answer) => {
-        if (asked === session && answer?.success === true && Array.isArray(answer.data)) graceIMFriends.value = answer.data as ChatFriendSection[]
+        if (asked === session && answer?.success === true && Array.isArray(answer.data)) graceIMFriends.value = heldSections(answer.data)
       },
       () => {},
     )
   }
+
+  /** Puts a history page (newest first) in front of the held messages, one by one; a message held already is skipped. */
+  function prependHistory(rows: unknown[]) {
+    const held = graceIMMsgs.value
+    const older: ChatMessage[] = []
+    for (const row of rows) {
+      if (typeof row !== 'object' || row === null) continue
+      const message = row as ChatMessage
+      if (held.some((m) => sameMessage(m, message)) || older.some((m) => sameMessage(m, message))) continue
+      older.unshift(message)
+    }
+    if (older.length) held.unshift(...older)
+  }
+
+  /** Removes the conversation row of `group`, and its section when that empties. */
+  function removeFriend(group: string) {
+    graceIMFriends.value = graceIMFriends.value.flatMap((section) => {
+      if (!section.list.some((row) => row.group === group)) return [section]
+      const list = section.list.filter((row) => row.group !== group)
+      return list.length ? [{ ...section, list }] : []
+    })
+  }
+
+  // A server that ended the sign-in ends the account's chat as a sign-out does.
+  runtime().events.on(AppEvent.signInDropped, logout)
 
   return {
     token,
@@ -126,5 +163,7 @@ export const useAppStore = defineStore('store/index', () => {
     graceIMConnect,
     getNoReadNum,
     getFriendList,
+    prependHistory,
+    removeFriend,
   }
 })

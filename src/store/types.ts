@@ -39,6 +39,34 @@ export interface ChatFriendSection {
   list: ChatFriendItem[]
 }
 
+/** What a section holds, by its place in the server's answer; kept when an earlier section goes. */
+export type ChatSectionKind = 'staff' | 'business' | 'other'
+
+/** A section as the store keeps it: tagged with its kind when fetched. */
+export interface HeldFriendSection extends ChatFriendSection {
+  kind: ChatSectionKind
+}
+
+/** The `data` of "Index/InitUserInfo/" and "Service/InitUserInfo/". */
+export interface ChatPeerInfo {
+  /** The user's own chat id in this conversation. */
+  uindex: string
+  /** Sent back unchanged with text, picture and voice messages. */
+  sendType: number
+  /** Business conversations: the peer's shop is a members' shop. */
+  isVip?: boolean
+  toUserName: string
+}
+
+/** The open conversation's peer record: filled by the chat page, read by the input at each send. */
+export interface ChatPeer {
+  /** The peer's client id. */
+  toClientId: string
+  uindex: string
+  /** Missing while the conversation was not opened on the server. */
+  sendType?: number
+}
+
 /** The `data` of a successful "Public/Login". */
 export interface LoginInfo {
   token: string

@@ -22,9 +22,9 @@ const depthOf = (state: unknown): number | null => {
   return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : null
 }
 
-/** Opens the page an address names: a tab page by switching to its tab, any other over the current page. */
+/** Opens the page an outside address names (the address bar, a link): a tab page by switching to its tab, any other over the current page. */
 export function openPageAddress(pages: PageStack, url: string): Promise<NavigationResult> {
-  return isTabRoute(resolvePageUrl(url, null).route) ? pages.switchTab(url) : pages.push(url)
+  return isTabRoute(resolvePageUrl(url, null).route) ? pages.switchTab(url) : pages.push(url, { from: 'outside' })
 }
 
 /**

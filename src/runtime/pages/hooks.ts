@@ -31,6 +31,9 @@ export const onPageScroll = hook<PageScrollEvent>('pageScroll')
 /** Return true to keep the page when the system back key is pressed. */
 export const onBackPress = hook<{ from: string }>('backPress')
 
+/** The page is closing by going back: the title bar's back, the system back key or a program's back. */
+export const onBack = hook('back')
+
 /** Sets the title the runtime's title bar shows for this page. */
 export function useTitle() {
   const page = usePage()

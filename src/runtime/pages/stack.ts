@@ -44,7 +44,7 @@ export function createPageStack(loader: PageLoader) {
     return [...(page.hooks.get(hook) ?? [])].map((fn) => fn(arg))
   }
 
-  async function create(route: string, query: Record<string, string>): Promise<PageRecord> {
+  async function create(route: string, query: Record<string, string>, openedInApp = true): Promise<PageRecord> {
     opening.push(route)
     const component = await loader.load(route).catch((error: unknown) => {
       stopOpening(route)
@@ -60,6 +60,7 @@ export function createPageStack(loader: PageLoader) {
       component: markRaw(component),
       title: ref(initialTitle(entry)),
       fields: {},
+      openedInApp,
       animation: entry.animation,
       hooks: new Map(),
       loaded: false,
@@ -141,10 +142,11 @@ export function createPageStack(loader: PageLoader) {
     },
     fire: (page: PageInstance, hook: HookName, arg?: unknown) => fire(page as PageRecord, hook, arg),
 
-    async push(url: string): Promise<NavigationResult> {
+    /** `from: 'outside'` marks a page that a link, a push or the address bar opened. */
+    async push(url: string, how: { from?: 'app' | 'outside' } = {}): Promise<NavigationResult> {
       const target = check(url, 'no')
       if (typeof target === 'string') return fail(target)
-      const page = await create(target.route, target.query)
+      const page = await create(target.route, target.query, how.from !== 'outside')
       hide(top())
       place(page)
       notify('push')
@@ -217,6 +219,7 @@ export function createPageStack(loader: PageLoader) {
     back(delta = 1): NavigationResult {
       const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
       if (count <= 0) return { ok: false, reason: 'nothing to go back to' }
+      for (const page of stack.slice(-count).reverse()) fire(page, 'back')
       for (let i = 0; i < count; i++) {
         const page = stack.pop()!
         if (aliveTabs.includes(page)) hide(page)
@@ -238,7 +241,10 @@ export function createPageStack(loader: PageLoader) {
       if (!current) return { ok: false, reason: 'nothing to go back to' }
       if (current.closeTopPopup?.()) return { ok: false, reason: 'closed a popup' }
       if (fire(current, 'backPress', { from: 'backbutton' }).some((answer) => answer === true)) return { ok: false, reason: 'taken by the page' }
-      if (stack.length === 1 && !isTabRoute(current.route)) return this.switchTab(`/${ENTRY_PAGE}`)
+      if (stack.length === 1 && !isTabRoute(current.route)) {
+        fire(current as PageRecord, 'back')
+        return this.switchTab(`/${ENTRY_PAGE}`)
+      }
       return this.back(1)
     },
 

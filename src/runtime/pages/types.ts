@@ -1,6 +1,6 @@
 import type { Component, Ref } from 'vue'
 
-export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'backPress'
+export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'backPress' | 'back'
 
 export interface PageScrollEvent {
   scrollTop: number
@@ -15,6 +15,8 @@ export interface PageInstance {
   readonly title: Ref<string>
   /** Fields a page exposes so that the page above it can write them before going back. */
   fields: Record<string, unknown>
+  /** False for a page opened from outside the app's own navigation: a launch link, a push, an address typed, reloaded or stepped forward to. */
+  readonly openedInApp: boolean
   /** The animation the page opens with. */
   readonly animation?: 'slide-in-bottom'
   /** Set by the shell: scrolls the page body. */

@@ -53,5 +53,9 @@ export function createBrowserSystem(options: { version: string; quitToEntry: () 
       throw new RuntimeError('unimplemented', 'a browser cannot install packages')
     },
     quit: () => options.quitToEntry(),
+    hideKeyboard() {
+      const focused = document.activeElement
+      if (focused instanceof HTMLElement) focused.blur()
+    },
   }
 }

@@ -10,6 +10,7 @@ export class FakeSystem implements SystemService {
   storePagesOpened: string[] = []
   installed: string[] = []
   quits = 0
+  keyboardHides = 0
   /** Whether openStorePage succeeds. */
   storeAvailable = false
   infoValues: SystemInfo = {
@@ -53,5 +54,8 @@ export class FakeSystem implements SystemService {
   }
   quit() {
     this.quits++
+  }
+  hideKeyboard() {
+    this.keyboardHides++
   }
 }

@@ -31,4 +31,6 @@ export interface SystemService {
   /** Installs a downloaded package; rejects where packages cannot be installed. */
   installPackage(path: string): Promise<void>
   quit(): void
+  /** Puts the on-screen keyboard away. */
+  hideKeyboard(): void
 }

@@ -19,7 +19,7 @@ export interface OverlayState {
   slot: SlotState | null
   modal: (Required<ModalOptions> & Owned & { resolve(result: ModalResult): void }) | null
   prompt: (Required<PromptOptions> & Owned & { resolve(result: PromptResult): void }) | null
-  actionSheet: ({ items: string[]; cancelText: string; resolve(result: ActionSheetResult): void } & Owned) | null
+  actionSheet: ({ items: string[]; title: string; cancelText: string; resolve(result: ActionSheetResult): void } & Owned) | null
 }
 
 /**
@@ -110,11 +110,12 @@ export function createOverlayUi(
         }
       })
     },
-    actionSheet({ items, cancelText = '取消' }) {
+    actionSheet({ items, title = '', cancelText = '取消' }) {
       return new Promise<ActionSheetResult>((resolve) => {
         state.actionSheet?.resolve({ index: -1 })
         state.actionSheet = {
           items,
+          title,
           cancelText,
           ownerPageId: currentPageId(),
           resolve: (result) => {

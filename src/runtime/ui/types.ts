@@ -47,5 +47,6 @@ export interface UiService {
   hideLoading(): void
   modal(options: ModalOptions): Promise<ModalResult>
   prompt(options: PromptOptions): Promise<PromptResult>
-  actionSheet(options: { items: string[]; cancelText?: string }): Promise<ActionSheetResult>
+  /** A `title` stands over the items. */
+  actionSheet(options: { items: string[]; title?: string; cancelText?: string }): Promise<ActionSheetResult>
 }
