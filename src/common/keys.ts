@@ -15,6 +15,8 @@ export const StorageKey = {
   areaName: 'areaName',
   /** When the recommended requests were last opened, ms since the epoch at whole seconds. */
   exact: 'exact',
+  /** Where the system notices' new count starts, ms since the epoch. */
+  msgNtime: 'msg-ntime',
 } as const
 
 export const AppEvent = {

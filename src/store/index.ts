@@ -49,6 +49,8 @@ export const useAppStore = defineStore('store/index', () => {
   const graceIMUIndex = ref('')
   const graceIMConfig = ref({ serverUrl: settings.serverUrl, socketUrl: settings.socketUrl })
   const graceIMFriends = ref<HeldFriendSection[]>([])
+  /** Whether the conversation list is on its way, arrived, or its last fetch failed. */
+  const friendsStatus = ref<'idle' | 'loading' | 'loaded' | 'failed'>('idle')
   /** Raised at sign-out: answers asked for before it are dropped. */
   let session = 0
 
@@ -87,6 +89,7 @@ export const useAppStore = defineStore('store/index', () => {
     graceIMStatus.value = 'wait'
     graceIMMsgs.value = []
     graceIMFriends.value = []
+    friendsStatus.value = 'idle'
     runtime().tabBar.removeBadge(tabBar.chatTabIndex)
   }
 
@@ -116,12 +119,16 @@ export const useAppStore = defineStore('store/index', () => {
   function getFriendList() {
     if (!isSignedIn()) return
     const asked = session
-    chatGet('Index/GetFriends2').then(
-      (answer) => {
-        if (asked === session && answer?.success === true && Array.isArray(answer.data)) graceIMFriends.value = heldSections(answer.data)
-      },
-      () => {},
-    )
+    if (friendsStatus.value !== 'loaded') friendsStatus.value = 'loading'
+    const failed = () => {
+      if (asked === session && friendsStatus.value === 'loading') friendsStatus.value = 'failed'
+    }
+    chatGet('Index/GetFriends2').then((answer) => {
+      if (asked !== session) return
+      if (answer?.success !== true || !Array.isArray(answer.data)) return failed()
+      graceIMFriends.value = heldSections(answer.data)
+      friendsStatus.value = 'loaded'
+    }, failed)
   }
 
   /** Puts a history page (newest first) in front of the held messages, one by one; a message held already is skipped. */
@@ -158,6 +165,7 @@ export const useAppStore = defineStore('store/index', () => {
     graceIMUIndex,
     graceIMConfig,
     graceIMFriends,
+    friendsStatus,
     login,
     logout,
     graceIMConnect,
