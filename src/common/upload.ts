@@ -18,6 +18,8 @@ export interface DirectUploadOptions {
   path?: string
   file: Blob | string
   fileType?: 'image' | 'video'
+  /** The file name the multipart part carries, e.g. "voice.mp3". */
+  fileName?: string
   /** The multipart field; "data" by the convention, null for none given. */
   field?: string | null
   onProgress?: (percent: number) => void
@@ -38,6 +40,7 @@ export async function uploadFile(options: DirectUploadOptions): Promise<UploadRe
       file: options.file,
       name: options.field === null ? undefined : options.field ?? 'data',
       fileType: options.fileType,
+      fileName: options.fileName,
       headers: signInHeaders(),
       timeoutMs: timeouts.uploadFile,
       onProgress: options.onProgress,
