@@ -30,6 +30,8 @@ export interface StandinUser {
 export const MEMBER_ID = 'bf1f59f4-5c5e-48c6-966d-417c152e814e'
 /** The sample non-member account (profile not complete, push id not held). */
 export const NON_MEMBER_ID = '0b8c132f-d41e-44f9-97d3-a7f6c9a4cad9'
+/** The service-staff account: it chats only, and no phone number signs in as it. */
+export const STAFF_ID = 'a7c3e1f0-4b2d-4e8a-9f16-2d5c8b7e0a41'
 
 /** Every account of this stand-in instance; changes stay in memory. */
 export function users(state: StandinState): StandinUser[] {

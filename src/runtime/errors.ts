@@ -30,3 +30,15 @@ export function onceHandle(dispose: () => void): ListenerHandle {
     },
   }
 }
+
+/** Listeners of one report: `add` hands out a handle, `emit` calls every listener added. */
+export function listenerSet<A extends unknown[]>() {
+  const set = new Set<(...args: A) => void>()
+  return {
+    add(listener: (...args: A) => void): ListenerHandle {
+      set.add(listener)
+      return onceHandle(() => set.delete(listener))
+    },
+    emit: (...args: A) => [...set].forEach((listener) => listener(...args)),
+  }
+}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { json, mountApp, type MountedApp } from '../../tests/support/app'
 import type { FetchFn } from '../runtime/net/fetch-net'
+import { post } from '../common/request'
 import { useAppStore } from '.'
 
 const DEVICE_ID = '3f0c2a4e-9b1d-4c7e-8a2f-6d5e4c3b2a10'
@@ -274,5 +275,31 @@ describe('signing in and out', () => {
     store.login({ token: 'T11', uuid: NEXT_ID })
     await app.settle()
     expect(app.sent('PreConnect')).toHaveLength(2)
+  })
+
+  it.each([401, 403])('should drop the chat as a sign-out does when an answer says %i', async (status) => {
+    const server = chatServer()
+    const fetch: FetchFn = async (input, init) => (new URL(input).pathname.endsWith('/User/GetUserInfo') ? json({ statusCode: status, success: false, info: '', data: null }) : server(input, init))
+    const app = await mountApp({ entry: null, storage: { uuid: DEVICE_ID, token: 't1' }, fetch })
+    const { store, socket } = await connected(app)
+    socket.push(message(OTHER_ID))
+    await app.settle()
+    expect(store.graceIMMsgs).toHaveLength(1)
+
+    await post('User/GetUserInfo', {})
+    await app.settle()
+    expect(app.rt.storage.get('token')).toBeUndefined()
+    expect(socket.state).toBe('closed')
+    expect(store.graceIMMsgs).toEqual([])
+    expect(store.graceIMFriends).toEqual([])
+    expect(app.rt.tabBar.badges[2]).toBeUndefined()
+    // nothing reconnects until the next sign-in
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    await app.settle()
+    expect(app.sent('PreConnect')).toHaveLength(1)
+    store.graceIMConnect({ uindex: 'chat-page' })
+    await app.settle()
+    expect(app.sent('PreConnect')).toHaveLength(2)
+    expect(app.sent('PreConnect')[1].headers).toMatchObject({ token: '' })
   })
 })

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono'
 import type { StandinState } from '../state'
+import { registerArticle } from './article'
 import { registerBuy } from './buy'
 import { registerCategory } from './category'
 import { registerDetail } from './detail'
@@ -13,4 +14,4 @@ import { registerUpload } from './upload'
 export type RegisterArea = (api: Hono, state: StandinState) => void
 
 /** Every area of the API server; each file adds the calls of its pages. */
-export const apiAreas: RegisterArea[] = [registerPublicLogin, registerCategory, registerHome, registerMySell, registerUpload, registerSupply, registerDetail, registerUser, registerBuy]
+export const apiAreas: RegisterArea[] = [registerPublicLogin, registerCategory, registerHome, registerMySell, registerUpload, registerSupply, registerDetail, registerUser, registerBuy, registerArticle]

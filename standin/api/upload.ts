@@ -1,32 +1,70 @@
-// Picture uploads: kept in memory and served back from the file host under /files/uploads/.
+// Uploads (pictures, chat pictures, voice recordings): kept in memory and served back from the file host under /files/uploads/.
 import { randomUUID } from 'node:crypto'
-import type { Hono } from 'hono'
+import type { Context, Hono } from 'hono'
 import { areaState, signedInId, type StandinState } from '../state'
 import type { RegisterArea } from './index'
 
-interface StoredFile {
+export interface StoredFile {
   type: string
   bytes: ArrayBuffer
 }
 
+/** What an upload kind accepts: the stored type and name ending of a file, or null to refuse it. */
+interface UploadKind {
+  refusal: string
+  accept(file: File): { type: string; extension: string } | null
+}
+
 const EXTENSIONS: Record<string, string> = { 'image/jpeg': '.jpg', 'image/png': '.png', 'image/gif': '.gif', 'image/webp': '.webp' }
+
+const picture: UploadKind = {
+  refusal: '请选择图片',
+  accept: (file) => (file.type.startsWith('image/') ? { type: file.type, extension: EXTENSIONS[file.type] ?? '' } : null),
+}
+
+/** An mp3 by its type, or by its name when the browser gave it no telling type. */
+const mp3: UploadKind = {
+  refusal: '请选择录音',
+  accept: (file) =>
+    ['audio/mpeg', 'audio/mp3'].includes(file.type) || (/\.mp3$/i.test(file.name) && ['', 'application/octet-stream'].includes(file.type))
+      ? { type: 'audio/mpeg', extension: '.mp3' }
+      : null,
+}
+
+const KINDS: Record<string, UploadKind> = { UploadImg: picture, UploadChat: picture, UploadVoice: mp3 }
 
 const uploads = (state: StandinState) => areaState(state, 'uploads', () => new Map<string, StoredFile>())
 
-/** "Upload/UploadImg": the file in the multipart field "data"; the answer is an upload result. */
-export const registerUpload: RegisterArea = (api, state) => {
-  api.post('/Upload/UploadImg', async (c) => {
-    if (!signedInId(state, c)) return c.json({ success: false, info: '请先登录', data: '' })
-    const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>)
-    const file = form.data
-    if (!(file instanceof File) || !file.type.startsWith('image/')) return c.json({ success: false, info: '请选择图片', data: '' })
-    const name = `${randomUUID().replace(/-/g, '')}${EXTENSIONS[file.type] ?? ''}`
-    uploads(state).set(name, { type: file.type, bytes: await file.arrayBuffer() })
-    return c.json({ success: true, info: '上传成功', data: `${new URL(c.req.url).origin}/files/uploads/${name}` })
-  })
+/** The stored upload a file-host address names, or null. */
+export function uploadedFile(state: StandinState, url: string): StoredFile | null {
+  let path: string
+  try {
+    path = new URL(url).pathname
+  } catch {
+    return null
+  }
+  const name = path.startsWith('/files/uploads/') ? path.slice('/files/uploads/'.length) : ''
+  return uploads(state).get(name) ?? null
 }
 
-/** Serves the uploaded pictures; registered on the file host before its static files. */
+/** The file in the multipart field "data"; the answer is an upload result with the file's address. */
+const receive = (state: StandinState, kind: UploadKind) => async (c: Context) => {
+  if (!signedInId(state, c)) return c.json({ success: false, info: '请先登录', data: '' })
+  const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>)
+  const file = form.data
+  const accepted = file instanceof File ? kind.accept(file) : null
+  if (!(file instanceof File) || !accepted) return c.json({ success: false, info: kind.refusal, data: '' })
+  const name = `${randomUUID().replace(/-/g, '')}${accepted.extension}`
+  uploads(state).set(name, { type: accepted.type, bytes: await file.arrayBuffer() })
+  return c.json({ success: true, info: '上传成功', data: `${new URL(c.req.url).origin}/files/uploads/${name}` })
+}
+
+/** "Upload/UploadImg", "Upload/UploadChat" (pictures) and "Upload/UploadVoice" (mp3 recordings). */
+export const registerUpload: RegisterArea = (api, state) => {
+  for (const [name, kind] of Object.entries(KINDS)) api.post(`/Upload/${name}`, receive(state, kind))
+}
+
+/** Serves the uploaded files; registered on the file host before its static files. */
 export function serveUploads(app: Hono, state: StandinState) {
   app.get('/files/uploads/:name', (c) => {
     const file = uploads(state).get(c.req.param('name'))

@@ -1,16 +1,5 @@
-import { onceHandle, type ListenerHandle } from '../errors'
+import { listenerSet } from '../errors'
 import { PlayerState, type AudioPlayer, type AudioRecorder, type AudioService, type PlayerStateValue, type RecordedAudio } from './types'
-
-function listeners<A extends unknown[]>() {
-  const set = new Set<(...args: A) => void>()
-  return {
-    add(listener: (...args: A) => void): ListenerHandle {
-      set.add(listener)
-      return onceHandle(() => set.delete(listener))
-    },
-    emit: (...args: A) => [...set].forEach((listener) => listener(...args)),
-  }
-}
 
 /** A recorded clip for tests. */
 export function fakeRecording(name = 'voice.mp3'): RecordedAudio {
@@ -25,8 +14,8 @@ export class FakeRecorder implements AudioRecorder {
   starts: { durationMs: number }[] = []
   recording = false
   private clips: RecordedAudio[] = []
-  private stopped = listeners<[RecordedAudio]>()
-  private errors = listeners<[string]>()
+  private stopped = listenerSet<[RecordedAudio]>()
+  private errors = listenerSet<[string]>()
 
   nextRecording(clip: RecordedAudio) {
     this.clips.push(clip)
@@ -61,8 +50,8 @@ export class FakePlayer implements AudioPlayer {
   src = ''
   title = ''
   current: PlayerStateValue = PlayerState.other
-  private ended = listeners<[]>()
-  private stopped = listeners<[]>()
+  private ended = listenerSet<[]>()
+  private stopped = listenerSet<[]>()
 
   play({ src, title }: { src: string; title: string }) {
     this.calls.push(`play ${src}`)
