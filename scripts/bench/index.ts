@@ -1,5 +1,6 @@
 // `npm run bench`: the app's first screen against a bare Vue + Vant page under a throttled phone
-// profile, and the frame times of a long supply list scrolled. A report, not a test: no figure fails it.
+// profile, and the frame times of a long supply list and a long chat scrolled. A report, not a test:
+// no figure fails it.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -9,6 +10,7 @@ import { startServer } from '../../standin/serve'
 import { launchChromium } from '../../tests/e2e/chromium'
 import { BUDGET, kb } from '../size'
 import { benchAnswers, LONG_LIST_ROWS } from './answers'
+import { CHAT_ROWS, chatAnswers, measureChatScroll } from './chat'
 import { measureFirstScreen, SLOW_PHONE, type FirstScreen } from './first-screen'
 import { measureScroll } from './scroll'
 
@@ -85,6 +87,14 @@ async function main() {
     if (scroll.rowsReached < LONG_LIST_ROWS) console.log(`the list did not reach ${LONG_LIST_ROWS} rows: it stopped at row ${scroll.rowsReached}`)
     const p95 = percentile(scroll.frames, 95)
 
+    console.log(`\nchat: ${CHAT_ROWS} messages of one conversation in the business chat page, scrolled from its end to its top, CPU ${SLOW_PHONE.cpuSlowdown}x slower`)
+    // Its own stand-in: signed in through the test hooks, the conversation's history answered long.
+    const chatServer = await startServer(0, { dist: dists.ours, answers: chatAnswers(), log: () => {}, testHooks: true })
+    servers.push(chatServer)
+    const chat = await measureChatScroll(browser, chatServer.url)
+    if (!chat.opened) console.log(`the chat did not open at its newest row (msg_${CHAT_ROWS})`)
+    const chatP95 = chat.frames.length ? percentile(chat.frames, 95) : null
+
     /** The medians of one figure for ours and bare, and their ratio. */
     const figure = (pick: (run: FirstScreen) => number | null) => {
       const [ours, bare] = PAGES.map(({ name }) => median(runs[name].map(pick).filter((value): value is number => value !== null)))
@@ -106,6 +116,9 @@ async function main() {
       ['first data call sent', ms(dataCall.ours), ms(dataCall.bare), dataCall.ratio, '', ''],
       ['long list: rows reached', `${scroll.rowsReached}`, '', '', `${LONG_LIST_ROWS}`, scroll.rowsReached >= LONG_LIST_ROWS ? 'ok' : 'SHORT'],
       [`long list: p95 frame (${scroll.frames.length} frames, ${Math.round(scroll.step)} px each)`, `${p95.toFixed(1)} ms`, '', '', `≤ ${FRAME_BUDGET_MS} ms`, verdict(p95 <= FRAME_BUDGET_MS + FRAME_JITTER_MS)],
+      ['chat: opened at its end, reached its top', `${chat.opened ? 'yes' : 'no'}, ${chat.reachedTop ? 'yes' : 'no'}`, '', '', 'yes, yes', verdict(chat.opened && chat.reachedTop)],
+      [`chat: p95 frame (${chat.frames.length} frames, ${chat.step} px each)`, chatP95 === null ? '-' : `${chatP95.toFixed(1)} ms`, '', '', `≤ ${FRAME_BUDGET_MS} ms`, chatP95 === null ? '' : verdict(chatP95 <= FRAME_BUDGET_MS + FRAME_JITTER_MS)],
+      ['chat: rows in the DOM (most at one frame)', `${chat.mostRows}`, '', '', `of ${CHAT_ROWS}`, ''],
     ])
     console.log(`\n(the bench took ${Math.round((Date.now() - started) / 1000)} s)`)
   } finally {

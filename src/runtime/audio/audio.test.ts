@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserAudio } from './browser'
+import { createBrowserRecorder } from './recorder'
 import { encodeMp3, mixToMono, toPcm16 } from './mp3'
 import { PlayerState, type RecordedAudio } from './types'
 
@@ -134,8 +135,7 @@ function browser({ secure = true, mediaDevices = true, recorder = true, getUserM
   return { ask, track: mic.track }
 }
 
-function recording() {
-  const { recorder } = createBrowserAudio()
+function recording(recorder = createBrowserRecorder()) {
   const stops: RecordedAudio[] = []
   const errors: string[] = []
   recorder.onStop((clip) => stops.push(clip))
@@ -263,6 +263,19 @@ describe('the recorder', () => {
     const before = ask.mock.calls.length + errors.length
     recorder.start({ durationMs: 60000 })
     await vi.waitFor(() => expect(ask.mock.calls.length + errors.length).toBeGreaterThan(before))
+    expect(stops).toEqual([])
+  })
+
+  it('should load at the first start, take a stop asked right after it, and pass its reports on', async () => {
+    const { ask, track } = browser()
+    const { recorder, stops, errors, reported } = recording(createBrowserAudio().recorder)
+    const report = reported()
+    recorder.start({ durationMs: 60000 })
+    recorder.stop()
+    await report
+    expect(ask).toHaveBeenCalledTimes(1)
+    expect(track.stop).toHaveBeenCalled()
+    expect(errors).toEqual([expect.any(String)])
     expect(stops).toEqual([])
   })
 })

@@ -1,0 +1,78 @@
+import { fileURLToPath } from 'node:url'
+import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, pageAt, shot, signedInStorage } from './support'
+
+const PICTURE = fileURLToPath(new URL('../fixtures/seedling.png', import.meta.url))
+const BUYER = '15251793406'
+const BUYER_NAME = '刘晓燕'
+/** One of the buyer's listings. */
+const LISTING = { id: 108413, title: '红叶石楠扦插苗 一年生' }
+
+const chatRows = (page: Page, route = 'pages/msg/chat/index') => page.locator(`${pageAt(route)} .chat-row`)
+
+it('chats by text, picture and supply card between the two sample accounts, and back clears the unread count', async () => {
+  const { page } = await openApp('/', { storage: await signedInStorage() })
+  const buyer = (await openApp('/', { storage: await signedInStorage(BUYER) })).page
+
+  // the chat tab: its badge, the staff and the business sections
+  const tabBadge = page.locator('.tab-bar__badge')
+  await expect.poll(() => tabBadge.innerText()).toMatch(/^\d+$/)
+  const unreadBefore = Number(await tabBadge.innerText())
+  await page.locator('.tab-bar').getByText('聊商机').click()
+  const tab = page.locator(pageAt('pages/msg/index'))
+  await tab.getByText('客服消息').waitFor()
+  const row = tab.locator('.chat-friend-row').filter({ hasText: BUYER_NAME })
+  await row.waitFor()
+  const rowUnread = Number(await row.locator('.chat-friend-row__unread').innerText())
+  expect(rowUnread).toBeGreaterThan(0)
+  await shot(page, 'chat-tab')
+
+  // the conversation opens with its history
+  await row.click()
+  const chat = page.locator(pageAt('pages/msg/chat/index'))
+  await chat.getByText('要两百棵，能送到沭阳吗').waitFor()
+  expect(await page.locator('.title-bar__title').last().innerText()).toBe(`与${BUYER_NAME}聊天中`)
+
+  // the buyer has the same conversation open in a second window
+  await buyer.locator('.tab-bar').getByText('聊商机').click()
+  await buyer.locator(pageAt('pages/msg/index')).locator('.chat-friend-row').filter({ hasText: '王建国' }).click()
+  await buyer.locator(pageAt('pages/msg/chat/index')).getByText('要两百棵，能送到沭阳吗').waitFor()
+
+  // a text comes back over the socket, on the right, and reaches the buyer
+  const text = `有货，明天发车 ${Date.now()}`
+  await chat.locator('.chat-input__field').fill(text)
+  await chat.getByText('发送', { exact: true }).click()
+  await chatRows(page).filter({ hasText: text }).and(page.locator('.chat-row--own')).waitFor()
+  await expect.poll(() => chat.locator('.chat-input__field').inputValue()).toBe('')
+  await chatRows(buyer).filter({ hasText: text }).and(buyer.locator('.chat-row--peer')).waitFor()
+
+  // a picture: picked, uploaded, sent, pushed back
+  await chat.getByRole('button', { name: '更多' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await chat.getByText('图片', { exact: true }).click()
+  await (await chooser).setFiles(PICTURE)
+  const picture = chatRows(page).locator('.chat-row__picture').last()
+  await expect.poll(() => picture.getAttribute('src')).toMatch(/\/files\/uploads\/\w+\.png$/)
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await chatRows(buyer).locator('.chat-row__picture').last().waitFor()
+  await shot(page, 'chat-conversation')
+
+  // back marks the conversation read: the row's badge goes, the tab badge drops
+  await page.locator('.title-bar__back').last().click()
+  await tab.waitFor()
+  await expect.poll(() => row.locator('.chat-friend-row__unread').count()).toBe(0)
+  await expect.poll(async () => ((await tabBadge.count()) ? Number(await tabBadge.innerText()) : 0)).toBe(unreadBefore - rowUnread)
+
+  // "聊一聊" on one of the buyer's listings opens the chat with its card
+  await page.goto(new URL(`/#/pages/sell/info?id=${LISTING.id}`, page.url()).toString())
+  const detail = page.locator(pageAt('pages/sell/info'))
+  await detail.getByText('聊一聊').click()
+  const card = chatRows(page).locator('.chat-row__card').filter({ hasText: LISTING.title })
+  await card.waitFor()
+  await chatRows(buyer).locator('.chat-row__card').filter({ hasText: LISTING.title }).waitFor()
+  await shot(page, 'chat-card')
+  await card.click()
+  await page.locator(pageAt('pages/sell/info')).last().waitFor()
+  expect(page.url()).toContain(`pages/sell/info?id=${LISTING.id}`)
+})
