@@ -6,8 +6,8 @@ import { openApp, pageAt, shot, signedInStorage } from './support'
 const PICTURE = fileURLToPath(new URL('../fixtures/seedling.png', import.meta.url))
 const BUYER = '15251793406'
 const BUYER_NAME = '刘晓燕'
-/** One of the buyer's listings. */
-const LISTING = { id: 108413, title: '红叶石楠扦插苗 一年生' }
+/** One of the member's listings. */
+const LISTING = { id: 108391, title: '精品栾树 冠型饱满' }
 
 const chatRows = (page: Page, route = 'pages/msg/chat/index') => page.locator(`${pageAt(route)} .chat-row`)
 
@@ -64,15 +64,14 @@ it('chats by text, picture and supply card between the two sample accounts, and 
   await expect.poll(() => row.locator('.chat-friend-row__unread').count()).toBe(0)
   await expect.poll(async () => ((await tabBadge.count()) ? Number(await tabBadge.innerText()) : 0)).toBe(unreadBefore - rowUnread)
 
-  // "聊一聊" on one of the buyer's listings opens the chat with its card
-  await page.goto(new URL(`/#/pages/sell/info?id=${LISTING.id}`, page.url()).toString())
-  const detail = page.locator(pageAt('pages/sell/info'))
-  await detail.getByText('聊一聊').click()
-  const card = chatRows(page).locator('.chat-row__card').filter({ hasText: LISTING.title })
+  // "聊一聊" on one of the member's listings opens the buyer's chat with its card; the member's list shows it
+  await buyer.goto(new URL(`/#/pages/sell/info?id=${LISTING.id}`, buyer.url()).toString())
+  await buyer.locator(pageAt('pages/sell/info')).getByText('聊一聊').click()
+  // the conversation it opens lies over the one the buyer had open
+  const card = chatRows(buyer).locator('.chat-row__card').filter({ hasText: LISTING.title }).last()
   await card.waitFor()
-  await chatRows(buyer).locator('.chat-row__card').filter({ hasText: LISTING.title }).waitFor()
-  await shot(page, 'chat-card')
+  await shot(buyer, 'chat-card')
+  await row.locator('.chat-friend-row__preview', { hasText: '[供应]' }).waitFor()
   await card.click()
-  await page.locator(pageAt('pages/sell/info')).last().waitFor()
-  expect(page.url()).toContain(`pages/sell/info?id=${LISTING.id}`)
+  await expect.poll(() => buyer.url()).toContain(`pages/sell/info?id=${LISTING.id}`)
 })
