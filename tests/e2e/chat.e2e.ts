@@ -1,18 +1,20 @@
 import { fileURLToPath } from 'node:url'
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, pageAt, shot, signedInStorage } from './support'
+import { baseUrl, openApp, pageAt, shot, signedInStorage } from './support'
 
 const PICTURE = fileURLToPath(new URL('../fixtures/seedling.png', import.meta.url))
 const BUYER = '15251793406'
 const BUYER_NAME = '刘晓燕'
+const BUYER_ID = '0b8c132f-d41e-44f9-97d3-a7f6c9a4cad9'
 /** One of the member's listings. */
 const LISTING = { id: 108391, title: '精品栾树 冠型饱满' }
 
 const chatRows = (page: Page, route = 'pages/msg/chat/index') => page.locator(`${pageAt(route)} .chat-row`)
 
-it('chats by text, picture and supply card between the two sample accounts, and back clears the unread count', async () => {
-  const { page } = await openApp('/', { storage: await signedInStorage() })
+it('chats by text, picture, voice and supply card between the two sample accounts, and back clears the unread count', async () => {
+  const storage = await signedInStorage()
+  const { page } = await openApp('/', { storage })
   const buyer = (await openApp('/', { storage: await signedInStorage(BUYER) })).page
 
   // the chat tab: its badge, the staff and the business sections
@@ -57,6 +59,30 @@ it('chats by text, picture and supply card between the two sample accounts, and 
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   await chatRows(buyer).locator('.chat-row__picture').last().waitFor()
   await shot(page, 'chat-conversation')
+
+  // a voice message: recorded from the (fake) microphone, sent as mp3, pushed back to both
+  await chat.getByText('语音', { exact: true }).click()
+  await chat.getByRole('button', { name: '录音' }).click()
+  await chat.getByText('... 正在录音 ...').waitFor()
+  await chat.getByText('已录音 : 2 s').waitFor()
+  await chat.getByRole('button', { name: '录音' }).click()
+  await chat.getByText('发送语音').click()
+  const voice = chatRows(page).locator('.chat-row__voice').last()
+  await voice.waitFor()
+  expect(await voice.innerText()).toContain('点击播放"')
+  await chatRows(buyer).locator('.chat-row__voice').last().waitFor()
+  // what the server keeps is an mp3: an MPEG audio frame from its first byte
+  const history = await fetch(new URL('chat/Index/GetHistory', baseUrl()), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token: storage.token, uuid: storage.uuid },
+    body: JSON.stringify({ id: BUYER_ID, pageIndex: 1 }),
+  })
+  const sent = ((await history.json()) as { data: { contentType: string; content: string; length: number }[] }).data.find((m) => m.contentType === 'voice')!
+  expect(sent.length).toBeGreaterThanOrEqual(1)
+  const clip = await fetch(sent.content)
+  expect(clip.headers.get('content-type')).toBe('audio/mpeg')
+  const bytes = new Uint8Array(await clip.arrayBuffer())
+  expect([bytes[0], bytes[1] & 0xe0]).toEqual([0xff, 0xe0])
 
   // back marks the conversation read: the row's badge goes, the tab badge drops
   await page.locator('.title-bar__back').last().click()
