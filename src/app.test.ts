@@ -61,6 +61,8 @@ describe('deep links', () => {
       ['pages/index/index', {}],
       ['pages/sell/info', { id: '7' }],
     ])
+    // opened from outside: the page may not act in the user's name on its own
+    expect(app.rt.pages.top()?.openedInApp).toBe(false)
     app.rt.system.launch = 'qv.qlmra://pages/user/index/index'
     showApp()
     await app.settle()
@@ -92,5 +94,6 @@ describe('push clicks', () => {
     await vi.advanceTimersByTimeAsync(1)
     await app.settle()
     expect(app.rt.pages.currentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/sell/info'])
+    expect(app.rt.pages.currentPages().map((p) => p.openedInApp)).toEqual([true, false])
   })
 })

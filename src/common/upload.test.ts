@@ -9,6 +9,7 @@ describe('uploadFile', () => {
   it.each([
     ['a reply that is not JSON', async () => new Response('<html>502</html>', { status: 502 }), { success: false, data: '' }],
     ['a refused upload', async () => new Response(JSON.stringify({ success: false, info: '文件过大', data: null })), { success: false, info: '文件过大', data: '' }],
+    ['a success that names no file', async () => new Response(JSON.stringify({ success: true, info: '', data: '' })), { success: false, data: '' }],
     ['no reply', async () => { throw new TypeError('offline') }, { success: false, data: '' }],
     ['a stored file', async () => new Response(JSON.stringify({ success: true, info: '上传成功', data: 'http://f/1.jpg' })), { success: true, info: '上传成功', data: 'http://f/1.jpg' }],
   ])('gives a result, never a throw, for %s', async (_name, answer, expected) => {

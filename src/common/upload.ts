@@ -53,11 +53,13 @@ export async function uploadFile(options: DirectUploadOptions): Promise<UploadRe
     }
     if (typeof body !== 'object' || body === null) return { ...failed(), statusCode: response.statusCode }
     const result = body as Partial<UploadResult>
+    const data = typeof result.data === 'string' ? result.data : ''
     return {
       statusCode: response.statusCode,
-      success: result.success === true,
+      // A success that names no stored file stored nothing usable.
+      success: result.success === true && data !== '',
       info: typeof result.info === 'string' ? result.info : '',
-      data: typeof result.data === 'string' ? result.data : '',
+      data,
     }
   } catch {
     return { ...failed(), statusCode: 0 }

@@ -36,7 +36,7 @@ export function sendChatMessage(peer: ChatPeer, typeId: ChatTypeIdValue, message
   })
 }
 
-/** Whether two messages are the same one: the server gives messages no id. */
-export function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
-  return a.groupName === b.groupName && a.uindex === b.uindex && a.contentType === b.contentType && a.content === b.content && a.date === b.date
+/** What tells one message from another: the server gives messages no id. */
+export function messageKey(m: ChatMessage): string {
+  return JSON.stringify([m.groupName, m.uindex, m.contentType, m.content, m.date])
 }

@@ -6,7 +6,7 @@ import { AppEvent, StorageKey } from '../common/keys'
 import { isSignedIn, signInHeaders } from '../common/page'
 import { runtime } from '../runtime'
 import { createChatConnection } from './chat-connection'
-import { sameMessage } from './chat-calls'
+import { messageKey } from './chat-calls'
 import type { ChatMessage, ChatSectionKind, ChatStatus, HeldFriendSection, LoginInfo } from './types'
 
 export type { ChatFriendItem, ChatFriendSection, ChatMessage, ChatPeer, ChatPeerInfo, ChatSectionKind, ChatStatus, HeldFriendSection, LoginInfo } from './types'
@@ -18,7 +18,8 @@ function heldSections(data: unknown[]): HeldFriendSection[] {
   return data.flatMap((section, at) => {
     if (typeof section !== 'object' || section === null || !Array.isArray((section as { list?: unknown }).list)) return []
     const { title, list } = section as { title?: unknown; list: unknown[] }
-    return [{ title: typeof title === 'string' ? title : '', list: list as HeldFriendSection['list'], kind: SECTION_KINDS[at] ?? 'other' }]
+    const rows = list.filter((row) => typeof row === 'object' && row !== null) as HeldFriendSection['list']
+    return [{ title: typeof title === 'string' ? title : '', list: rows, kind: SECTION_KINDS[at] ?? 'other' }]
   })
 }
 
@@ -134,14 +135,9 @@ export const useAppStore = defineStore('store/index', () => {
   /** Puts a history page (newest first) in front of the held messages, one by one; a message held already is skipped. */
   function prependHistory(rows: unknown[]) {
     const held = graceIMMsgs.value
-    const older: ChatMessage[] = []
-    for (const row of rows) {
-      if (typeof row !== 'object' || row === null) continue
-      const message = row as ChatMessage
-      if (held.some((m) => sameMessage(m, message)) || older.some((m) => sameMessage(m, message))) continue
-      older.unshift(message)
-    }
-    if (older.length) held.unshift(...older)
+    const heldKeys = new Set(held.map(messageKey))
+    const older = rows.filter((row): row is ChatMessage => typeof row === 'object' && row !== null && !heldKeys.has(messageKey(row as ChatMessage)))
+    if (older.length) held.unshift(...older.reverse())
   }
 
   /** Removes the conversation row of `group`, and its section when that empties. */

@@ -336,6 +336,23 @@ describe('the voice panel', () => {
     expect(app.rt.audio.player.src).toBe('blob:fake/b.mp3')
   })
 
+  it('should take a new recording only once the last one has been made into a file', async () => {
+    const { app } = await openChat()
+    const recorder = app.rt.audio.recorder
+    recorder.holdReports = true
+    await openPanel(app)
+    await app.tap('[aria-label="录音"]')
+    await app.tap('[aria-label="录音"]')
+    await app.tap('[aria-label="录音"]')
+    expect(recorder.starts).toHaveLength(1)
+    expect(status(app)).toMatch(/^\.\.\. 已录音 \d+s/)
+    recorder.finish()
+    await app.settle()
+    await app.tap('[aria-label="录音"]')
+    expect(recorder.starts).toHaveLength(2)
+    expect(status(app)).toBe('... 正在录音 ...')
+  })
+
   it('should let the preview label follow the player', async () => {
     const { app } = await openChat()
     const { player } = app.rt.audio

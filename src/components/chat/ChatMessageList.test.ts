@@ -204,6 +204,36 @@ describe('the chat message list: voice messages', () => {
     expect(playing()).toEqual([])
   })
 
+  it('should start nothing when a clip it did not play ends: the preview, another conversation', async () => {
+    const app = await open([voice('http://f/1.mp3'), voice('http://f/2.mp3')])
+    const player = app.rt.audio.player
+    await app.tap('#msg_1 .chat-row__voice')
+    // the voice preview (or a chat page over this one) takes the player
+    player.play({ src: 'blob:recording', title: 'Quelmora' })
+    player.end()
+    await app.settle()
+    expect(player.calls).toEqual(['play http://f/1.mp3', 'play blob:recording'])
+    expect(playing()).toEqual([])
+    // a tap then starts the bubble again rather than pausing what the other one played
+    await app.tap('#msg_1 .chat-row__voice')
+    expect(player.calls.at(-1)).toBe('play http://f/1.mp3')
+  })
+
+  it('should keep the playing message marked and go on from it when history is put in front', async () => {
+    const app = await open([voice('http://f/1.mp3'), voice('http://f/2.mp3')])
+    const player = app.rt.audio.player
+    await app.tap('#msg_1 .chat-row__voice')
+    held.value.unshift(voice('http://f/old.mp3'), message())
+    await app.settle()
+    expect(playing()).toEqual(['msg_3'])
+    await app.tap('#msg_3 .chat-row__voice')
+    expect(player.calls.at(-1)).toBe('pause')
+    player.end()
+    await app.settle()
+    expect(player.calls.at(-1)).toBe('play http://f/2.mp3')
+    expect(playing()).toEqual(['msg_4'])
+  })
+
   it('should stop following the player once the list is gone', async () => {
     const app = await open([voice('http://f/1.mp3'), voice('http://f/2.mp3')])
     const player = app.rt.audio.player

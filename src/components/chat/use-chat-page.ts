@@ -3,6 +3,7 @@
 import { onUnmounted, reactive, ref } from 'vue'
 import { isClientId } from '../../common/device-id'
 import { msg } from '../../common/page'
+import { isVipFlag } from '../../common/shop-link'
 import { runtime } from '../../runtime'
 import { onBack, onLoad, usePage, useTitle } from '../../runtime/pages/hooks'
 import { useAppStore, type ChatMessage, type ChatPeer, type ChatPeerInfo } from '../../store'
@@ -41,12 +42,18 @@ export function useChatPage(kind: ChatPageKind) {
   let historyPage = 1
   const timers: ReturnType<typeof setTimeout>[] = []
   const later = (ms: number, run: () => void) => timers.push(setTimeout(run, ms))
-  onUnmounted(() => timers.forEach(clearTimeout))
+  // Answers that come after the page closed change nothing.
+  let closed = false
+  onUnmounted(() => {
+    closed = true
+    timers.forEach(clearTimeout)
+  })
 
   async function loadHistory() {
     if (historyLink.value !== HISTORY_LINK.more || !peerId.value) return
     historyLink.value = HISTORY_LINK.loading
     const answer = await chatPost<ChatMessage[]>(`${kind.area}GetHistory`, { id: peerId.value, pageIndex: historyPage })
+    if (closed) return
     historyLink.value = HISTORY_LINK.more
     if (answer?.success !== true) return
     const rows = Array.isArray(answer.data) ? answer.data : []
@@ -57,7 +64,7 @@ export function useChatPage(kind: ChatPageKind) {
 
   async function open(id: string) {
     const answer = await chatPost<ChatPeerInfo>(`${kind.area}InitUserInfo/${id}`)
-    if (!answer) return
+    if (!answer || closed) return
     const info = answer.data
     if (answer.success !== true || typeof info !== 'object' || info === null) {
       if (!kind.business) return
@@ -69,7 +76,7 @@ export function useChatPage(kind: ChatPageKind) {
     }
     user.uindex = String(info.uindex ?? '')
     user.sendType = info.sendType
-    if (kind.business) isVip.value = info.isVip === true
+    if (kind.business) isVip.value = isVipFlag(info.isVip)
     store.graceIMConnect(user)
     setTitle(`与${String(info.toUserName ?? '')}聊天中`)
     if (store.graceIMMsgs.length === 0) void loadHistory()

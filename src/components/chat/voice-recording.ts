@@ -70,6 +70,8 @@ export function useVoiceRecording() {
       recorder.stop()
       return
     }
+    // The last recording is still being made into a file: it reports first.
+    if (awaitingReport) return
     recording.value = true
     status.value = RECORDING_STATUS
     seconds.value = 1

@@ -4,6 +4,7 @@ import { dialableNumber } from '../../runtime/phone/types'
 import { settings } from '../../config/settings'
 import { deferred, envelope, json, mountApp, stubPage, type MountedApp } from '../../../tests/support/app'
 import type { FetchFn } from '../../runtime/net/fetch-net'
+import { useAppStore } from '../../store'
 import ChatTab from './index.vue'
 
 const CHAT_TAB = 'pages/msg/index'
@@ -185,9 +186,10 @@ describe('showing the chat tab', () => {
     expect(textOf(app, '.chat-friend-row__name')).toEqual(['小苗客服', '张三', '<b>李四</b>'])
   })
 
-  it('should show the empty view, and no heading, when no section has a row', async () => {
+  it('should show the headings and the empty view when no section has a row', async () => {
     const app = await openChatTab({ friends: () => ({ success: true, data: [{ title: '客服', list: [] }, { title: '商机', list: [null, 'x'] }] }) })
-    expect(textOf(app, '.chat-tab__heading')).toEqual([])
+    expect(textOf(app, '.chat-tab__heading')).toEqual(['客服', '商机'])
+    expect(textOf(app, '.chat-friend-row__name')).toEqual([])
     expect(textOf(app, '.van-empty__description')).toEqual(['暂无消息'])
     expect(within(app, '.van-empty__image img').map((img) => img.getAttribute('src'))).toEqual(['/static/empty.png'])
   })
@@ -310,6 +312,20 @@ describe('deleting a conversation', () => {
     rowNamed(app, '张三').querySelector<HTMLElement>('.chat-friend-row__body')!.click()
     await app.settle()
     expect([app.route(), app.rt.pages.top()!.query]).toEqual(['pages/msg/chat/index', { id: ZHANG }])
+  })
+
+  it('should keep the open button on its conversation when the list comes again in another order', async () => {
+    let fetched = 0
+    const reordered = [SECTIONS[0], { ...SECTIONS[1], list: [...SECTIONS[1].list].reverse() }]
+    const app = await openChatTab({ friends: () => ({ success: true, data: fetched++ ? reordered : SECTIONS }) })
+    await swipeOpen(app, '张三')
+    useAppStore().getFriendList()
+    await app.settle()
+    expect(textOf(app, '.chat-friend-row__name')).toEqual(['小苗客服', '<b>李四</b>', '张三'])
+    expect(deleteButtons(app)).toEqual({ 张三: 80 })
+    await app.tap('删除')
+    await app.tap('.ui-dialog__confirm')
+    expect(app.sent('/chat/Index/DelChat/' + ZHANG)).toHaveLength(1)
   })
 
   it('should remove only the deleted row of a section that keeps others', async () => {

@@ -12,6 +12,12 @@ function createBrowserPlayer(): AudioPlayer {
     if (!element) {
       element = new Audio()
       element.addEventListener('ended', () => ended.emit())
+      // A source that cannot be played ends as a stop does.
+      element.addEventListener('error', () => {
+        if (!source) return
+        source = ''
+        stopped.emit()
+      })
     }
     return element
   }
@@ -49,6 +55,7 @@ function createBrowserPlayer(): AudioPlayer {
       stopped.emit()
     },
     state,
+    source: () => source,
     onEnded: (listener) => ended.add(listener),
     onStop: (listener) => stopped.add(listener),
   }

@@ -8,11 +8,13 @@ export function fakeRecording(name = 'voice.mp3'): RecordedAudio {
 
 /**
  * A scriptable recorder: `starts` records each start; `stop()` reports the next clip of
- * `nextRecording` (or a fresh one); `fail()` reports an error, `finish()` a stop by the cap.
+ * `nextRecording` (or a fresh one), unless `holdReports` keeps it until `finish()`, as the
+ * encoding of a recording does; `fail()` reports an error, `finish()` a stop by the cap.
  */
 export class FakeRecorder implements AudioRecorder {
   starts: { durationMs: number }[] = []
   recording = false
+  holdReports = false
   private clips: RecordedAudio[] = []
   private stopped = listenerSet<[RecordedAudio]>()
   private errors = listenerSet<[string]>()
@@ -25,7 +27,9 @@ export class FakeRecorder implements AudioRecorder {
     this.recording = true
   }
   stop() {
-    if (this.recording) this.finish()
+    if (!this.recording) return
+    if (this.holdReports) this.recording = false
+    else this.finish()
   }
   /** The recording ends (by a stop or by its cap) and its clip is reported. */
   finish() {
@@ -69,11 +73,15 @@ export class FakePlayer implements AudioPlayer {
   }
   stop() {
     this.calls.push('stop')
+    this.src = ''
     this.current = PlayerState.other
     this.stopped.emit()
   }
   state() {
     return this.current
+  }
+  source() {
+    return this.src
   }
   /** The playing clip reaches its end. */
   end() {

@@ -36,9 +36,11 @@ export interface AudioPlayer {
   play(options: { src: string; title: string }): void
   pause(): void
   resume(): void
-  /** Stops and reports a stop. */
+  /** Stops and reports a stop; a source that cannot be played reports a stop too. */
   stop(): void
   state(): PlayerStateValue
+  /** The source last given to `play`; '' after a stop. */
+  source(): string
   onEnded(listener: () => void): ListenerHandle
   onStop(listener: () => void): ListenerHandle
 }

@@ -159,13 +159,14 @@ describe('the browser history mirror', () => {
     await landed()
     expect(routes()).toEqual(['index/index', 'sell/info'])
     expect(app.rt.pages.top()?.query).toEqual({ id: '3' })
+    expect(app.rt.pages.top()?.openedInApp).toBe(false)
     browser.back()
     await landed()
     expect(routes()).toEqual(['index/index'])
   })
 
   it('opens a typed page address over the current page, and steps off one that opens nothing', async () => {
-    const { browser, routes } = await start()
+    const { app, browser, routes } = await start()
     browser.type('#/pages/nowhere/index')
     await landed()
     expect(routes()).toEqual(['index/index'])
@@ -174,6 +175,7 @@ describe('the browser history mirror', () => {
     await landed()
     expect(routes()).toEqual(['index/index', 'sell/index'])
     expect(browser.shown()).toEqual(['pages/index/index', 'pages/sell/index'])
+    expect(app.rt.pages.top()?.openedInApp).toBe(false)
     browser.back()
     await landed()
     expect(routes()).toEqual(['index/index'])

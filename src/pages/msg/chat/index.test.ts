@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FetchFn } from '../../../runtime/net/fetch-net'
-import { envelope, json, mountApp, stubPage, type MountedApp } from '../../../../tests/support/app'
+import { deferred, envelope, json, mountApp, stubPage, type MountedApp } from '../../../../tests/support/app'
 import { useAppStore, type ChatMessage } from '../../../store'
 import Chat from './index.vue'
 import Staff from '../vip/index.vue'
@@ -44,7 +44,7 @@ function chatServer(answers: Record<string, Answer> = {}): FetchFn {
     if (!(path in all)) return json({ statusCode: 404, success: false, info: 'not here', data: null })
     const answer = all[path]
     const body = typeof init?.body === 'string' && init.body.startsWith('{') ? JSON.parse(init.body) : {}
-    return json(typeof answer === 'function' ? answer(body) : answer)
+    return json(typeof answer === 'function' ? await answer(body) : answer)
   }
 }
 
@@ -216,6 +216,17 @@ describe('leaving the chat', () => {
     expect(app.route()).toBe('pages/index/index')
     expect(app.sent(`/chat/Index/UpdateStatus/${PEER}`)).toHaveLength(1)
     expect(app.rt.system.keyboardHides).toBe(1)
+  })
+
+  it('should take no answer that comes after the page closed', async () => {
+    const answer = deferred<unknown>()
+    const app = await openChat(`id=${PEER}`, { answers: { [`Index/InitUserInfo/${PEER}`]: () => answer.promise } })
+    app.rt.pages.back(1)
+    await app.settle()
+    answer.resolve(envelope({ ...PEER_INFO, uindex: 'late-id' }))
+    await app.settle()
+    expect(useAppStore().graceIMUIndex).toBe('')
+    expect(app.sent('GetHistory')).toEqual([])
   })
 
   it('should mark nothing when a page opens over it', async () => {
