@@ -6,7 +6,7 @@ import { uploadedFile } from './api/upload'
 import { body, ok, page, refuse } from './envelope'
 import { pictureUrl, sellStore } from './sells'
 import { areaState, signedInId, type StandinState } from './state'
-import { fileUrl, findUser, MEMBER_ID, NON_MEMBER_ID, signedInUser, STAFF_ID, users, type StandinUser } from './users'
+import { fileUrl, findUser, MEMBER_ID, NON_MEMBER_ID, signedInOnly, STAFF_ID, users, type StandinUser, type UserHandler } from './users'
 
 export interface StoredMessage {
   from: string
@@ -161,11 +161,8 @@ export function createChat(state: StandinState): Hono {
   const hub = chatHub(state)
   const { nameOf } = hub
   const faceOf = (c: Context, id: string) => fileUrl(c, findUser(state, id)?.logo)
-  /** Runs the handler for the signed-in account; without one the call is refused. */
-  const signedIn = (handler: (c: Context, user: StandinUser) => Response | Promise<Response>) => (c: Context) => {
-    const user = signedInUser(state, c)
-    return user ? handler(c, user) : refuse(c, '请先登录')
-  }
+  /** Runs the handler for the signed-in account; the chat server refuses a call without one in its envelope. */
+  const signedIn = (handler: UserHandler) => signedInOnly(state, handler, (c) => refuse(c, '请先登录'))
 
   /** The conversation rows of an account: the staff's, then the business ones. */
   function conversationRows(c: Context, user: StandinUser) {

@@ -81,11 +81,11 @@ export function signedInUser(state: StandinState, c: Context): StandinUser | nul
 
 export type UserHandler = (c: Context, user: StandinUser) => Response | Promise<Response>
 
-/** The handler run for the signed-in account; a request without one gets the signed-out answer. */
-export function signedInOnly(state: StandinState, handler: UserHandler) {
+/** The handler run for the signed-in account; a request without one gets `refused` (the signed-out answer by default). */
+export function signedInOnly(state: StandinState, handler: UserHandler, refused: (c: Context) => Response = signedOut) {
   return (c: Context) => {
     const user = signedInUser(state, c)
-    return user ? handler(c, user) : signedOut(c)
+    return user ? handler(c, user) : refused(c)
   }
 }
 
