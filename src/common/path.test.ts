@@ -14,6 +14,14 @@ describe('serverPath', () => {
     ['Category/Search/', '.', 'text', null],
     ['Category/Search/', '', 'text', null],
     ['Category/Search/', undefined, 'text', null],
+    ['Order/InitPay/', 'QM20261230-0001_a', 'order', 'Order/InitPay/QM20261230-0001_a'],
+    ['Order/InitPay/', 'N1', 'order', 'Order/InitPay/N1'],
+    ['Order/InitPay/', '../../User/Update', 'order', null],
+    ['Order/InitPay/', '1/../../Buy/GetPhone/9', 'order', null],
+    ['Order/InitPay/', 'a://b', 'order', null],
+    ['Order/InitPay/', 'N 1', 'order', null],
+    ['Order/InitPay/', 'x'.repeat(65), 'order', null],
+    ['Order/InitPay/', 1001, 'order', null],
   ] as const)('%s + %j (%s) is %s', (base, value, kind, expected) => {
     expect(serverPath(base, value, kind)).toBe(expected)
   })

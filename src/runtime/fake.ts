@@ -7,6 +7,7 @@ import { createMemoryStorage } from './storage/memory'
 import { FakeSystem } from './system/fake'
 import { FakeImages } from './images/fake'
 import { FakeAudio } from './audio/fake'
+import { FakePayment } from './payment/fake'
 import { FakeLocation } from './location/fake'
 import { FakeMaps } from './maps/fake'
 import { FakePhone } from './phone/fake'
@@ -25,6 +26,7 @@ export interface FakeRuntime extends Runtime {
   readonly share: FakeShare
   readonly images: FakeImages
   readonly audio: FakeAudio
+  readonly payment: FakePayment
   /** Every socket the app opened, oldest first. */
   readonly sockets: FakeSocket[]
 }
@@ -61,6 +63,7 @@ export function createFakeRuntime(options: RuntimeOptions = {}): FakeRuntime {
     share: new FakeShare(),
     images: new FakeImages(),
     audio: new FakeAudio(),
+    payment: new FakePayment(),
     // No fake: tests sanitise with the real parser of their DOM.
     html: createBrowserHtml(),
   }, loader) as FakeRuntime

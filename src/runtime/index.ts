@@ -33,6 +33,8 @@ import type { ShareService } from './share/types'
 import type { UiService } from './ui/types'
 import { createBrowserAudio } from './audio/browser'
 import type { AudioService } from './audio/types'
+import { createBrowserPayment } from './payment/browser'
+import type { PaymentService } from './payment/types'
 
 export interface Runtime {
   readonly kind: 'browser' | 'fake'
@@ -48,6 +50,7 @@ export interface Runtime {
   readonly share: ShareService
   readonly images: ImagesService
   readonly audio: AudioService
+  readonly payment: PaymentService
   readonly html: HtmlService
   readonly pages: PageStack
   readonly tabBar: TabBarService
@@ -111,6 +114,7 @@ export function createRuntime(): Runtime {
     share: createBrowserShare(),
     images: createBrowserImages(),
     audio: createBrowserAudio(),
+    payment: createBrowserPayment({ payBase: settings.payBase }),
     html: createBrowserHtml(),
   }, createPageLoader())
   relaunch = () => void built.pages.relaunch(`/${ENTRY_PAGE}`)
