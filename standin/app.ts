@@ -2,6 +2,7 @@ import { Hono } from 'hono'
 import { createState, type StandinOptions, type StandinState } from './state'
 import { apiAreas } from './api'
 import { createChat } from './chat'
+import { createPay } from './pay'
 import { registerHomeFiles } from './api/home'
 import { registerPictureAliases } from './aliases'
 import { serveUploads } from './api/upload'
@@ -18,7 +19,7 @@ export function createStandin(options: StandinOptions = {}) {
   for (const register of apiAreas) register(api, state)
   app.route('/Mobile', api)
   app.route('/chat', createChat(state))
-  app.route('/pay', new Hono())
+  app.route('/pay', createPay(state))
   registerPictureAliases(app)
   registerHomeFiles(app)
   serveUploads(app, state)

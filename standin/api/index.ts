@@ -6,6 +6,7 @@ import { registerCategory } from './category'
 import { registerDetail } from './detail'
 import { registerHome } from './home'
 import { registerMySell } from './my-sell'
+import { registerOrder } from './order'
 import { registerPublicLogin } from './public-login'
 import { registerUser } from './user'
 import { registerSupply } from './supply'
@@ -14,4 +15,4 @@ import { registerUpload } from './upload'
 export type RegisterArea = (api: Hono, state: StandinState) => void
 
 /** Every area of the API server; each file adds the calls of its pages. */
-export const apiAreas: RegisterArea[] = [registerPublicLogin, registerCategory, registerHome, registerMySell, registerUpload, registerSupply, registerDetail, registerUser, registerBuy, registerArticle]
+export const apiAreas: RegisterArea[] = [registerPublicLogin, registerCategory, registerHome, registerMySell, registerUpload, registerSupply, registerDetail, registerUser, registerBuy, registerArticle, registerOrder]

@@ -11,6 +11,7 @@ const pages: Record<string, Component> = { [ME]: MeTab }
 for (const route of [
   'pages/index/index', 'pages/public/login', 'pages/user/user/set', 'pages/user/record/record', 'pages/public/vip', 'pages/user/cert/index',
   'pages/shop/index', 'pages/shop/index2', 'pages/user/sell/index', 'pages/user/recharge/recharge', 'pages/user/suggest/suggest', 'pages/user/set/set',
+  'pages/user/order/order', 'pages/user/recharge/orderPackage',
 ]) pages[route] = stubPage(route)
 
 const FOUR_LOADS = ['User/GetUserInfo', 'User/GetSignInInfo', 'Share/GetInviteReward/', 'Buy/GetBuyRedDot']
@@ -84,6 +85,12 @@ describe('showing the me tab', () => {
     expect(textOf('.me__expiry-line')).toEqual(notice ? [notice, '点我立即续费'] : [])
     expect(textOf('.me__red-dot')).toEqual(dot ? [String(dot)] : [])
     expect(textOf('.me__tile-label').filter((label) => label === '我的商铺')).toHaveLength(1)
+    if (notice) {
+      await app.tap('.me__expiry')
+      expect(app.route()).toBe('pages/public/vip')
+      await app.rt.pages.back(1)
+      await app.settle()
+    }
 
     await app.tap('我的商铺')
     expect(app.route()).toBe(shop.split('?')[0].slice(1))
@@ -108,9 +115,13 @@ describe('showing the me tab', () => {
 
   it.each([
     ['充值中心', 'pages/user/recharge/recharge', 1],
+    ['支付订单', 'pages/user/order/order', 2],
+    ['求购包月', 'pages/user/recharge/orderPackage', 2],
+    ['加入会员', 'pages/public/vip', 2],
+    ['.me__vip', 'pages/public/vip', 2],
     ['供应管理', 'pages/user/sell/index', 2],
     ['设置', 'pages/user/set/set', 2],
-  ])('should open the tile %s', async (label, route, depth) => {
+  ])('should open %s from the tab', async (label, route, depth) => {
     const app = await openMeTab()
     await app.tap(label)
     expect(app.route()).toBe(route)

@@ -197,6 +197,16 @@ describe('my listings', () => {
     expect(app.sent('Sell/GetMyList')).toHaveLength(2)
   })
 
+  it.each([
+    ['去充值', 'pages/user/recharge/recharge', 1],
+    ['开通会员', 'pages/public/vip', 3],
+  ])('should open %s from the footer', async (label, route, depth) => {
+    const app = await openList()
+    await app.tap(label)
+    expect(app.route()).toBe(route)
+    expect(app.rt.pages.currentPages()).toHaveLength(depth)
+  })
+
   it('should send a signed-out user to the login page', async () => {
     const app = await mountApp({ pages: SELL_PAGES, storage: {} })
     await app.rt.pages.push('/pages/user/sell/index')

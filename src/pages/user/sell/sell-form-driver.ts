@@ -10,6 +10,7 @@ import SellInsert from './insert.vue'
 export const SELL_PAGES = {
   'pages/index/index': stubPage('home'),
   'pages/user/recharge/recharge': stubPage('recharge'),
+  'pages/public/vip': stubPage('vip'),
   'pages/public/login': stubPage('login'),
   'pages/category/index': CategoryPage,
   'pages/user/sell/index': MySell,
