@@ -18,8 +18,8 @@
  * helper keeps the phase itself and gives the screen its value.
  * A page whose request settles with no answer at all (network, HTTP or envelope failure) puts the
  * list in the `failed` phase: `retry` asks for the same page again.
- * A row whose `id` is already in the list is dropped (offset paging repeats rows when the server's
- * list changes between pages); rows without an id are kept as they come.
+ * A row whose `id` (or `rowKey`) is already in the list is dropped (offset paging repeats rows
+ * when the server's list changes between pages); rows without one are kept as they come.
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { msg } from './page'
@@ -44,6 +44,8 @@ export interface PagedListOptions<T, S> {
   fetchPage: FetchPage<T>
   /** What a refused page does: 'end' the list (default) or 'keep' the state as it is. */
   failure?: 'end' | 'keep'
+  /** A row's identity for dropping repeats, or null to keep it; its `id` unless given. */
+  rowKey?: (row: T) => string | null
 }
 
 export interface PagedList<T, S> {
@@ -88,6 +90,7 @@ function rowId(row: unknown): string | null {
 export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): PagedList<T, S> {
   const pageSize = options.pageSize ?? 10
   const { states } = options
+  const keyOf = options.rowKey ?? rowId
   const rows = shallowRef<T[]>([])
   const pageIndex = ref(1)
   // The phase itself, not the screen's value: screens may give two phases one value.
@@ -103,7 +106,7 @@ export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): Pa
 
   function append(page: T[]) {
     const fresh = page.filter((row) => {
-      const id = rowId(row)
+      const id = keyOf(row)
       if (id === null) return true
       if (seenIds.has(id)) return false
       seenIds.add(id)

@@ -2,8 +2,7 @@
 // way every purchase reaches the pay page.
 import { runtime } from '../runtime'
 import { msg } from './page'
-import { serverPath } from './path'
-import { fieldText } from './read'
+import { isOrderNumber, serverPath } from './path'
 import { createSubmitGuard, postSettled } from './submit-guard'
 
 /** A coin pack, "Order/GetCoinPayItem". */
@@ -80,16 +79,18 @@ export const payPageUrl = (orderNum: string) => `/pages/pay/pay?oid=${encodeURIC
 export function useOfferPurchase(create: string, noChoice: string) {
   const guard = createSubmitGuard()
   return {
-    busy: guard.busy,
     buy(offer: { id?: unknown } | undefined) {
       void guard.run(async () => {
         const id = offer?.id
         const path = typeof id === 'number' && id < 0 ? null : serverPath(create, id, 'id')
         if (!path) return msg(noChoice)
+        const { pages } = runtime()
+        const seller = pages.top()?.id
         const res = await postSettled<unknown>(path, null)
         if (!res) return
-        if (!res.success) return msg(res.info)
-        await runtime().pages.push(payPageUrl(fieldText(res.data)))
+        if (!res.success || !isOrderNumber(res.data)) return msg(res.info)
+        // Only over the page that sold it: not over a tab the user has switched to meanwhile.
+        if (pages.top()?.id === seller) await pages.push(payPageUrl(res.data))
       })
     },
   }

@@ -85,7 +85,11 @@ describe('the stand-in offers', () => {
     },
   )
 
-  it.each(['Order/GetCoinPayItem', 'Order/GetVipPayItem', 'Order/GetVipInfo', 'buy/GetOrderPackage', 'Order/Create/101', 'buy/MakeOrderPackage/301', `Order/InitPay/${UNPAID}`, 'Order/GetMyOrder', `Order/Cancle/${UNPAID}`, `Order/Remove/${PAID}`])(
+  it.each(['Order/GetCoinPayItem', 'Order/GetVipPayItem', 'Order/GetVipInfo', 'buy/GetOrderPackage'])('should show the offers of %s signed out', async (path) => {
+    expect(await call(standin(), path, {}, '')).toMatchObject({ statusCode: 200, success: true })
+  })
+
+  it.each(['Order/Create/101', 'buy/MakeOrderPackage/301', `Order/InitPay/${UNPAID}`, 'Order/GetMyOrder', `Order/Cancle/${UNPAID}`, `Order/Remove/${PAID}`])(
     'should answer %s signed out with the signed-out envelope',
     async (path) => {
       expect(await call(standin(), path, {}, '')).toMatchObject({ statusCode: 401, success: false })

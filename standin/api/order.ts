@@ -25,10 +25,11 @@ export const registerOrder: RegisterArea = (api, state) => {
     draft ? ok(c, createOrder(state, user.clientId, draft).orderNum) : refuse(c, NO_OFFER)
   const mine = (c: Context, user: StandinUser) => ownOrder(state, user, c.req.param('orderNum') ?? '')
 
-  api.post('/Order/GetCoinPayItem', withUser((c) => ok(c, offers.coinPacks.map(({ id, coin, money, expCount, title }) => ({ id, coin, money, expCount, title })))))
-  api.post('/Order/GetVipPayItem', withUser((c) => ok(c, offers.levels.map(({ id, title, money }) => ({ id, title, money })))))
-  api.post('/Order/GetVipInfo', withUser((c) => ok(c, offers.levels.map((level) => level.benefits))))
-  api.post('/buy/GetOrderPackage', withUser((c) => ok(c, offers.packages.map(({ id, coin, money, title }) => ({ id, coin, money, title })))))
+  // The offers are shown to anyone; buying one takes a sign-in.
+  api.post('/Order/GetCoinPayItem', (c) => ok(c, offers.coinPacks.map(({ id, coin, money, expCount, title }) => ({ id, coin, money, expCount, title }))))
+  api.post('/Order/GetVipPayItem', (c) => ok(c, offers.levels.map(({ id, title, money }) => ({ id, title, money }))))
+  api.post('/Order/GetVipInfo', (c) => ok(c, offers.levels.map((level) => level.benefits)))
+  api.post('/buy/GetOrderPackage', (c) => ok(c, offers.packages.map(({ id, coin, money, title }) => ({ id, coin, money, title }))))
 
   // Coin packs and levels share the id space of "Order/Create/".
   api.post('/Order/Create/:id', withUser((c, user) => ordered(c, user, offerOrder('coin', offerId(c)) ?? offerOrder('vip', offerId(c)))))

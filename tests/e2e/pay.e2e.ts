@@ -28,17 +28,20 @@ async function closeReminder(page: Page) {
 
 it('buys a coin pack in the sandbox checkout, finds it paid in my orders and the coins on the me tab; a cancelled checkout leaves its order unpaid to cancel and remove', async () => {
   const { page } = await openApp('/')
-  // Signed out, the packs are refused and the login page opens; signed in, the tab loads them on its next showing.
-  await page.locator('.tab-bar').getByText('充值中心').click()
-  await signInOnLoginPage(page, '13766660001')
-  const me = await closeReminder(page)
-  await me.locator('.me__coins').getByText('rir：0个').waitFor()
   await page.locator('.tab-bar').getByText('充值中心').click()
   const tab = visible(page, 'pages/user/recharge/recharge')
   await tab.getByText('请选择充值个数').waitFor()
   await tab.locator('.pay-offer-grid__card', { hasText: '300个' }).click()
   await tab.locator('.pay-offer-grid__card--chosen', { hasText: '+1体验' }).waitFor()
   await shot(page, 'pay-recharge')
+
+  // Signed out, "立即购买" asks for a sign-in first; the tab keeps its choice meanwhile.
+  await tab.locator('.recharge__buy').click()
+  await signInOnLoginPage(page, '13766660001')
+  const me = await closeReminder(page)
+  await me.locator('.me__coins').getByText('rir：0个').waitFor()
+  await page.locator('.tab-bar').getByText('充值中心').click()
+  await tab.locator('.pay-offer-grid__card--chosen', { hasText: '300个' }).waitFor()
 
   const checkout = await toCheckout(page)
   await shot(page, 'pay-checkout')
@@ -115,6 +118,13 @@ it('pays an unpaid order again from my orders with Alipay, and takes a membershi
   const unpaid = orders.locator('.my-orders__card').first()
   await unpaid.locator('.my-orders__status', { hasText: '待支付' }).waitFor()
   await unpaid.getByText('立即支付').click()
+  await pay.locator('.pay__item-name', { hasText: '90天' }).waitFor()
+  // The back key closes the open checkout, and only that.
+  await pay.locator('.pay__confirm').click()
+  await page.frameLocator('.pay-checkout__frame').getByText('确认付款').waitFor()
+  await page.goBack()
+  await page.getByText('订单支付失败!').waitFor()
+  await orders.locator('.my-orders__card').first().getByText('立即支付').click()
   await pay.locator('.pay__item-name', { hasText: '90天' }).waitFor()
   await pay.locator('.pay__confirm').click()
   await page.frameLocator('.pay-checkout__frame').getByText('确认付款').click()

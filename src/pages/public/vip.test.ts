@@ -146,6 +146,18 @@ describe('choosing a membership level', () => {
   })
 })
 
+describe('choosing before the benefits came', () => {
+  it('should keep the card tapped while the benefits were on their way', async () => {
+    const answer = deferred<unknown>()
+    const app = await openVip({ 'Order/GetVipInfo': () => answer.promise })
+    await tapCard(app, 1)
+    answer.resolve(envelope(BENEFITS))
+    await app.settle()
+    expect(chosenIndex(app)).toBe(1)
+    expect(rows(app)).toEqual([['查看电话', '不限条数']])
+  })
+})
+
 describe('opening a membership', () => {
   it('should create the order of the chosen offer and open the pay page with its number', async () => {
     const app = await openVip({ 'Order/Create/5': envelope('V20261228005') })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '../../../tests/support/app'
 import { RuntimeError } from '../errors'
 import { createBrowserPayment } from './browser'
-import type { PaymentResult } from './types'
+import type { PaymentResult, PaymentService } from './types'
 
 const PAY_ORIGIN = 'http://localhost:8787'
 const PAY_BASE = `${PAY_ORIGIN}/pay/`
@@ -148,13 +148,15 @@ describe('the checkout frame', () => {
     expect(layers()).toHaveLength(0)
   })
 
-  it.each([
+  it.each<[string, (payment: PaymentService) => void]>([
     ['its close button', () => document.querySelector<HTMLButtonElement>('.pay-checkout__close')?.click()],
-    ['the browser’s back', () => window.dispatchEvent(new PopStateEvent('popstate', { state: null }))],
+    ['the back key', (payment) => expect(payment.cancelOpen()).toBe(true)],
   ])('should resolve cancelled and remove the frame when closed by %s', async (_, closeIt) => {
-    const payment = pay(CHECKOUT)
+    const service = createBrowserPayment({ payBase: PAY_BASE })
+    expect(service.cancelOpen()).toBe(false)
+    const payment = watch(service.pay({ provider: 'wxpay', orderInfo: CHECKOUT }))
     const el = await opened()
-    closeIt()
+    closeIt(service)
     await expect(payment.promise).resolves.toEqual({ paid: false, cancelled: true })
     expect(layers()).toHaveLength(0)
 

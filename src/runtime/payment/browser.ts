@@ -22,14 +22,15 @@ function checkoutAddress(orderInfo: unknown, payBase: string): URL | null {
 /** Payments in a browser: the pay server's checkout page in a full-screen frame, loaded at its first use. */
 export function createBrowserPayment({ payBase }: { payBase: string }): PaymentService {
   let checkout: Promise<Checkout> | null = null
+  let loaded: Checkout | null = null
   return {
+    cancelOpen: () => loaded?.cancelOpen() ?? false,
     async pay({ orderInfo }) {
       const address = checkoutAddress(orderInfo, payBase)
       if (!address || typeof window === 'undefined' || typeof document === 'undefined') {
         throw new RuntimeError('unavailable', 'no payment provider in a browser')
       }
       checkout ??= import('./checkout')
-      let loaded: Checkout
       try {
         loaded = await checkout
       } catch {

@@ -21,8 +21,16 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
  *
  * The page reports by `window.parent.postMessage({ type: 'sandbox-pay', result }, ...)`; only a
  * message from this frame's window and the address's origin counts, and only the first. Closing
- * the frame (its button, the browser's back) or opening another checkout settles it as cancelled.
+ * the frame (its button, `cancelOpen` on the back key) or opening another checkout settles it as
+ * cancelled.
  */
+/** Closes the open checkout as cancelled; false when none is open. */
+export function cancelOpen(): boolean {
+  if (!closeOpen) return false
+  closeOpen(CANCELLED)
+  return true
+}
+
 export function openCheckout(address: URL): Promise<PaymentResult> {
   closeOpen?.(CANCELLED)
   return new Promise((resolve) => {
@@ -66,19 +74,16 @@ export function openCheckout(address: URL): Promise<PaymentResult> {
       if (!isRecord(event.data) || event.data.type !== 'sandbox-pay') return
       finish(resultOf(event.data.result))
     }
-    const onBack = () => finish(CANCELLED)
     function finish(result: PaymentResult) {
       if (closeOpen !== finish) return
       closeOpen = null
       window.removeEventListener('message', onMessage)
-      window.removeEventListener('popstate', onBack)
       layer.remove()
       resolve(result)
     }
 
     close.addEventListener('click', () => finish(CANCELLED))
     window.addEventListener('message', onMessage)
-    window.addEventListener('popstate', onBack)
     closeOpen = finish
     layer.append(frame, close)
     document.body.append(layer)

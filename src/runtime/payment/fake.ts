@@ -5,18 +5,18 @@ export type ScriptedPayment = 'paid' | 'cancelled' | 'failed' | 'unavailable'
 
 /**
  * Records every payment asked for; `next(...)` scripts the outcomes of the next calls in turn.
- * An unscripted call fails. `hold()` keeps the next call open until `release()`.
+ * An unscripted call fails. `hold()` keeps the next call open, as a checkout the user has not
+ * finished, until `release()`, or until `cancelOpen()` settles it cancelled.
  */
 export class FakePayment implements PaymentService {
   calls: PaymentRequest[] = []
   private script: ScriptedPayment[] = []
-  private held: { resolve: () => void } | null = null
+  private held: { resolve: (override?: ScriptedPayment) => void } | null = null
   private holding = false
 
   next(...outcomes: ScriptedPayment[]) {
     this.script.push(...outcomes)
   }
-  /** The next call waits for `release()`, as a checkout the user has not finished does. */
   hold() {
     this.holding = true
   }
@@ -24,13 +24,19 @@ export class FakePayment implements PaymentService {
     this.held?.resolve()
     this.held = null
   }
+  cancelOpen() {
+    if (!this.held) return false
+    this.held.resolve('cancelled')
+    this.held = null
+    return true
+  }
 
   async pay(request: PaymentRequest): Promise<PaymentResult> {
     this.calls.push(request)
-    const outcome = this.script.shift() ?? 'failed'
+    let outcome = this.script.shift() ?? 'failed'
     if (this.holding) {
       this.holding = false
-      await new Promise<void>((resolve) => (this.held = { resolve }))
+      outcome = (await new Promise<ScriptedPayment | undefined>((resolve) => (this.held = { resolve }))) ?? outcome
     }
     if (outcome === 'unavailable') throw new RuntimeError('unavailable', 'no payment provider here')
     if (outcome === 'paid') return { paid: true }

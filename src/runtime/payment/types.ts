@@ -20,4 +20,6 @@ export type PaymentResult = { paid: true } | { paid: false; cancelled: boolean }
 
 export interface PaymentService {
   pay(request: PaymentRequest): Promise<PaymentResult>
+  /** Closes a checkout open over the app as cancelled (the back key's first taker); false when none is. */
+  cancelOpen(): boolean
 }

@@ -76,12 +76,19 @@ describe('the list of my orders', () => {
     expect(footer(app)).toBeNull()
   })
 
-  it('should stay loading after a refused page and ask nothing more', async () => {
-    const app = await openOrders({ 'Order/GetMyOrder': envelope(null, false, '请先登录') })
+  it('should stay loading after a refused page, showing its text, and ask nothing more', async () => {
+    const app = await openOrders({ 'Order/GetMyOrder': envelope(null, false, '服务器繁忙') })
+    expect(app.toast()).toBe('服务器繁忙')
     expect(footer(app)).toBe('loading')
     expect(app.page().textContent).not.toContain('暂无订单')
     await reachBottom(app)
     expect(pagesAsked(app)).toHaveLength(1)
+  })
+
+  it('should show an order once when the next page repeats it', async () => {
+    const app = await openOrders({ 'Order/GetMyOrder': paged(orders(1, 10), orders(10, 3)) })
+    await reachBottom(app)
+    expect(cards(app).map((el) => el.dataset.order)).toEqual(orders(1, 12).map((row) => row.orderNum))
   })
 
   it('should offer a retry for a page that got no answer, and ask it again on a tap', async () => {
@@ -181,6 +188,19 @@ describe('cancelling and removing an order', () => {
     expect(app.toast()).toBe('订单状态已变更')
     expect(buttons(card(app, orderNum))).toEqual(kept)
     expect(cards(app)).toHaveLength(2)
+  })
+
+  it('should send one cancel for a second tap while the first awaits its answer', async () => {
+    const answer = deferred<unknown>()
+    const app = await openOrders({ 'Order/GetMyOrder': paged([unpaid, settled]), 'Order/Cancle/N1': () => answer.promise })
+    await tapIn(app, 'N1', '取消订单')
+    await app.tap('.ui-dialog__confirm')
+    await tapIn(app, 'N1', '取消订单')
+    expect(app.dialog()).toBe('')
+    answer.resolve(envelope(null, true, '订单已取消'))
+    await app.settle()
+    expect(actionsSent(app)).toHaveLength(1)
+    expect(buttons(card(app, 'N1'))).toEqual(['删除订单'])
   })
 
   it.each<[string, string, string]>([

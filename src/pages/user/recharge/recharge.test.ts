@@ -157,6 +157,23 @@ describe('choosing and buying a pack', () => {
     await app.settle()
     expect(app.rt.pages.currentPages().map((p) => p.route)).toEqual(['pages/user/recharge/recharge', 'pages/pay/pay'])
   })
+
+  it('should not open the pay page over another tab the user switched to while the order was made', async () => {
+    const answer = deferred<unknown>()
+    const app = await openRecharge({ 'Order/Create/1': () => answer.promise })
+    await app.tap('立即购买')
+    await app.rt.pages.switchTab('/pages/index/index')
+    answer.resolve(envelope('R1'))
+    await app.settle()
+    expect(app.rt.pages.currentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+
+  it.each([null, '', '../../User/Update'])('should open no pay page for the order number %j, showing the answer\'s text', async (number) => {
+    const app = await openRecharge({ 'Order/Create/1': envelope(number, true, '下单失败，请稍后再试') })
+    await app.tap('立即购买')
+    expect(app.toast()).toBe('下单失败，请稍后再试')
+    expect(app.route()).toBe('pages/user/recharge/recharge')
+  })
 })
 
 describe('the recharge tab across tab switches', () => {
