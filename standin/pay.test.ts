@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createStandin, type Standin } from './app'
+import type { Standin } from './app'
+import { signedInStandin } from './test-support'
 import offers from './data/offers.json'
 import { allOrders, createOrder } from './orders'
 import { findUser, MEMBER_ID, NON_MEMBER_ID, type StandinUser } from './users'
@@ -7,13 +8,7 @@ import { findUser, MEMBER_ID, NON_MEMBER_ID, type StandinUser } from './users'
 const ORIGIN = 'http://127.0.0.1:9000'
 const [CANCELLED, PAID, UNPAID] = offers.memberOrders.map((order) => order.orderNum)
 
-/** A stand-in with the member signed in as "m" and the non-member as "n". */
-function standin() {
-  const s = createStandin({ log: () => {} })
-  s.state.tokens.set('m', MEMBER_ID)
-  s.state.tokens.set('n', NON_MEMBER_ID)
-  return s
-}
+const standin = signedInStandin
 
 async function post(s: Standin, path: string, body: unknown = {}, token = 'n') {
   const headers = { 'content-type': 'application/json', token, uuid: 'd-1', source: '4', version: '3.6.0' }

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { createStandin } from '../app'
+import { apiCall, signedInStandin } from '../test-support'
 import { buyStore } from '../buys'
 import buys from '../data/buys.json'
 import categories from '../data/categories.json'
 import sells from '../data/sells.json'
 import { findUser, MEMBER_ID, NON_MEMBER_ID } from '../users'
 
-const BASE = 'http://localhost:8787/Mobile/'
 const MARKET = { pageSize: 10, key: '', cateId: 0, areaId: 0, format: [], cateName: '品种筛选', navIndex: 0, isVip: false }
 
 /** A request of the sample data: open, from a buyer without an account, 20 coins listed and 10 charged. */
@@ -16,20 +15,10 @@ const EXPIRED = 76479
 const MEMBERS_OWN = 76416
 const NON_MEMBERS_OWN = 76430
 
-type Standin = ReturnType<typeof createStandin>
+type Standin = ReturnType<typeof signedInStandin>
 
-/** A stand-in with the member signed in as "m" and the non-member as "n". */
-function standin() {
-  const s = createStandin({ log: () => {} })
-  s.state.tokens.set('m', MEMBER_ID)
-  s.state.tokens.set('n', NON_MEMBER_ID)
-  return s
-}
-
-async function call(s: Standin, path: string, body: unknown = {}, token = 'n') {
-  const res = await s.fetch(BASE + path, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })
-  return res.json()
-}
+const standin = signedInStandin
+const call = apiCall
 
 /** Every row the list answers for these filters, page after page. */
 async function list(s: Standin, body: Record<string, unknown>, token = 'n') {

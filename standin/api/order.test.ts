@@ -1,28 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { createStandin } from '../app'
+import { apiCall, signedInStandin } from '../test-support'
 import offers from '../data/offers.json'
 import { allOrders } from '../orders'
-import { MEMBER_ID, NON_MEMBER_ID } from '../users'
+import { NON_MEMBER_ID } from '../users'
 
-const BASE = 'http://localhost:8787/Mobile/'
 const ORDER_NUMBER = /^[A-Za-z0-9_-]{1,64}$/
 /** The sample member's orders. */
 const [CANCELLED, PAID, UNPAID] = offers.memberOrders.map((order) => order.orderNum)
 
-type Standin = ReturnType<typeof createStandin>
+type Standin = ReturnType<typeof signedInStandin>
 
-/** A stand-in with the member signed in as "m" and the non-member as "n". */
-function standin() {
-  const s = createStandin({ log: () => {} })
-  s.state.tokens.set('m', MEMBER_ID)
-  s.state.tokens.set('n', NON_MEMBER_ID)
-  return s
-}
-
-async function call(s: Standin, path: string, body: unknown = {}, token = 'n') {
-  const res = await s.fetch(BASE + path, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })
-  return res.json()
-}
+const standin = signedInStandin
+const call = apiCall
 
 const myOrders = async (s: Standin, token: string, pageIndex = 1) => (await call(s, 'Order/GetMyOrder', { pageIndex }, token)).data
 const orderOf = (s: Standin, orderNum: string) => allOrders(s.state).find((order) => order.orderNum === orderNum)!

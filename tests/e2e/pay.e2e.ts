@@ -6,7 +6,7 @@ const visible = (page: Page, route: string) => page.locator(`${pageAt(route)}:vi
 
 /** From the recharge tab's "立即购买" to the sandbox checkout, open over the app. */
 async function toCheckout(page: Page) {
-  await visible(page, 'pages/user/recharge/recharge').locator('.recharge__buy').click()
+  await visible(page, 'pages/user/recharge/recharge').locator('.pay-offer-sale__buy').click()
   const pay = visible(page, 'pages/pay/pay')
   await pay.locator('.pay__item-name', { hasText: '300' }).waitFor()
   expect(await pay.locator('.pay__money').innerText()).toBe('30')
@@ -31,17 +31,17 @@ it('buys a coin pack in the sandbox checkout, finds it paid in my orders and the
   await page.locator('.tab-bar').getByText('充值中心').click()
   const tab = visible(page, 'pages/user/recharge/recharge')
   await tab.getByText('请选择充值个数').waitFor()
-  await tab.locator('.pay-offer-grid__card', { hasText: '300个' }).click()
-  await tab.locator('.pay-offer-grid__card--chosen', { hasText: '+1体验' }).waitFor()
+  await tab.locator('.pay-offer-sale__card', { hasText: '300个' }).click()
+  await tab.locator('.pay-offer-sale__card--chosen', { hasText: '+1体验' }).waitFor()
   await shot(page, 'pay-recharge')
 
   // Signed out, "立即购买" asks for a sign-in first; the tab keeps its choice meanwhile.
-  await tab.locator('.recharge__buy').click()
+  await tab.locator('.pay-offer-sale__buy').click()
   await signInOnLoginPage(page, '13766660001')
   const me = await closeReminder(page)
   await me.locator('.me__coins').getByText('rir：0个').waitFor()
   await page.locator('.tab-bar').getByText('充值中心').click()
-  await tab.locator('.pay-offer-grid__card--chosen', { hasText: '300个' }).waitFor()
+  await tab.locator('.pay-offer-sale__card--chosen', { hasText: '300个' }).waitFor()
 
   const checkout = await toCheckout(page)
   await shot(page, 'pay-checkout')
@@ -88,10 +88,10 @@ it('pays an unpaid order again from my orders with Alipay, and takes a membershi
 
   await me.getByText('加入会员').click()
   const vip = visible(page, 'pages/public/vip')
-  await vip.locator('.pay-offer-grid__card', { hasText: '黄金会员' }).click()
+  await vip.locator('.pay-offer-sale__card', { hasText: '黄金会员' }).click()
   await vip.locator('.vip__benefit').first().waitFor()
   await shot(page, 'pay-vip')
-  await vip.locator('.vip__open').click()
+  await vip.locator('.pay-offer-sale__buy').click()
   const pay = visible(page, 'pages/pay/pay')
   await pay.locator('.pay__item-name', { hasText: '黄金会员' }).waitFor()
   await pay.locator('.pay__type--alipay').click()
@@ -107,8 +107,8 @@ it('pays an unpaid order again from my orders with Alipay, and takes a membershi
 
   await me.getByText('求购包月').click()
   const packages = visible(page, 'pages/user/recharge/orderPackage')
-  await packages.locator('.pay-offer-grid__card', { hasText: '90天' }).click()
-  await packages.locator('.order-package__buy').click()
+  await packages.locator('.pay-offer-sale__card', { hasText: '90天' }).click()
+  await packages.locator('.pay-offer-sale__buy').click()
   await pay.locator('.pay__item-name', { hasText: '90天' }).waitFor()
   // Closing the checkout leaves the order unpaid: pay it again from my orders.
   await pay.locator('.pay__confirm').click()

@@ -32,8 +32,8 @@ async function openVip(answers: Record<string, Answer> = {}) {
   return app
 }
 
-const cards = (app: MountedApp) => [...app.page().querySelectorAll<HTMLElement>('.pay-offer-grid__card')]
-const chosenIndex = (app: MountedApp) => cards(app).findIndex((card) => card.classList.contains('pay-offer-grid__card--chosen'))
+const cards = (app: MountedApp) => [...app.page().querySelectorAll<HTMLElement>('.pay-offer-sale__card')]
+const chosenIndex = (app: MountedApp) => cards(app).findIndex((card) => card.classList.contains('pay-offer-sale__card--chosen'))
 const rows = (app: MountedApp) =>
   [...app.page().querySelectorAll('.vip__benefit')].map((row) => [row.querySelector('.vip__benefit-name')!.textContent, row.querySelector('.vip__benefit-value')!.textContent])
 const created = (app: MountedApp) => app.requests.filter((r) => r.path.includes('/Order/Create/')).map((r) => r.path)
@@ -48,7 +48,7 @@ describe('loading the membership page', () => {
     const app = await openVip()
     expect(app.requests.map((r) => r.path)).toEqual(['/Mobile/User/GetUserInfo', '/Mobile/Order/GetVipPayItem', '/Mobile/Order/GetVipInfo'])
     expect(app.rt.pages.top()!.title.value).toBe('会员')
-    expect(cards(app).map((card) => [card.querySelector('.pay-offer-grid__main')!.textContent, card.querySelector('.pay-offer-grid__price')!.textContent])).toEqual([
+    expect(cards(app).map((card) => [card.querySelector('.pay-offer-sale__main')!.textContent, card.querySelector('.pay-offer-sale__price')!.textContent])).toEqual([
       ['黄金会员', '998 元'],
       ['钻石会员', '1998 元'],
     ])
@@ -57,7 +57,7 @@ describe('loading the membership page', () => {
     const icons = [...app.page().querySelectorAll('.vip__benefit > i:first-child')].map((icon) => icon.className)
     expect(icons).toEqual(['van-icon van-icon-gem-o vip-color-gold', 'van-icon van-icon-service-o vip-color-blue'])
     expect(app.page().querySelectorAll('.vip__benefit .van-icon-arrow')).toHaveLength(2)
-    expect(app.page().querySelector('.vip__open')!.textContent).toBe('立即开通')
+    expect(app.page().querySelector('.pay-offer-sale__buy')!.textContent).toBe('立即开通')
   })
 
   it('should replace itself with the login page when the user record is refused', async () => {
@@ -84,7 +84,7 @@ describe('loading the membership page', () => {
   ])('should show no cards and no button for %s, asking no benefits', async (_case, answer) => {
     const app = await openVip({ 'Order/GetVipPayItem': answer })
     expect(cards(app)).toHaveLength(0)
-    expect(app.page().querySelector('.vip__open')).toBeNull()
+    expect(app.page().querySelector('.pay-offer-sale__buy')).toBeNull()
     expect(app.sent('Order/GetVipInfo')).toHaveLength(0)
   })
 
@@ -92,7 +92,7 @@ describe('loading the membership page', () => {
     const answer = deferred<unknown>()
     const app = await openVip({ 'Order/GetVipPayItem': () => answer.promise })
     expect(cards(app)).toHaveLength(0)
-    expect(app.page().querySelector('.vip__open')).toBeNull()
+    expect(app.page().querySelector('.pay-offer-sale__buy')).toBeNull()
     answer.resolve(envelope(OFFERS))
     await app.settle()
     expect(cards(app)).toHaveLength(2)

@@ -23,20 +23,20 @@ async function openPackages(answers: Record<string, Answer> = {}, storage: Recor
   return app
 }
 
-const cards = (app: MountedApp) => [...app.page().querySelectorAll<HTMLElement>('.pay-offer-grid__card')]
-const mainLines = (app: MountedApp) => cards(app).map((card) => card.querySelector('.pay-offer-grid__main')!.textContent)
-const chosenCount = (app: MountedApp) => app.page().querySelectorAll('.pay-offer-grid__card--chosen').length
-const shownTitle = (app: MountedApp) => app.page().querySelector('.order-package__title')?.textContent ?? ''
+const cards = (app: MountedApp) => [...app.page().querySelectorAll<HTMLElement>('.pay-offer-sale__card')]
+const mainLines = (app: MountedApp) => cards(app).map((card) => card.querySelector('.pay-offer-sale__main')!.textContent)
+const chosenCount = (app: MountedApp) => app.page().querySelectorAll('.pay-offer-sale__card--chosen').length
+const shownTitle = (app: MountedApp) => app.page().querySelector('.pay-offer-sale__line')?.textContent ?? ''
 const made = (app: MountedApp) => app.requests.filter((r) => r.path.includes('MakeOrderPackage')).map((r) => r.path)
 
 describe('the order-package page', () => {
   it('should title the window and show the packages with nothing chosen', async () => {
     const app = await openPackages()
     expect(app.rt.pages.top()!.title.value).toBe('购买订单包')
-    expect(app.page().querySelector('.order-package__heading')!.textContent).toBe('请选择购买天数')
+    expect(app.page().querySelector('.pay-offer-sale__heading')!.textContent).toBe('请选择购买天数')
     expect(mainLines(app)).toEqual(['30天', '90天', '365天'])
-    expect(cards(app).map((card) => card.querySelector('.pay-offer-grid__price')!.textContent)).toEqual(['售价 : 98 元', '售价 : 268 元', '售价 : 898 元'])
-    expect(cards(app).some((card) => card.querySelector('.pay-offer-grid__tag'))).toBe(false)
+    expect(cards(app).map((card) => card.querySelector('.pay-offer-sale__price')!.textContent)).toEqual(['售价 : 98 元', '售价 : 268 元', '售价 : 898 元'])
+    expect(cards(app).some((card) => card.querySelector('.pay-offer-sale__tag'))).toBe(false)
     expect(chosenCount(app)).toBe(0)
     expect(shownTitle(app)).toBe('')
     expect(app.page().textContent).toContain('购买苗木订单包后，在有效期内即可不限制条数任意查看苗木订单。')
@@ -48,7 +48,7 @@ describe('the order-package page', () => {
   ])('should show no grid and no "立即购买" for %s', async (_case, answer) => {
     const app = await openPackages({ 'buy/GetOrderPackage': answer })
     expect(cards(app)).toHaveLength(0)
-    expect(app.page().querySelector('.order-package__buy')).toBeNull()
+    expect(app.page().querySelector('.pay-offer-sale__buy')).toBeNull()
   })
 
   it('should load the packages again on a second opening', async () => {

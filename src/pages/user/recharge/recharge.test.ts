@@ -24,10 +24,10 @@ async function openRecharge(answers: Record<string, Answer> = {}, storage: Recor
   return app
 }
 
-const cards = (app: MountedApp) => [...app.page().querySelectorAll<HTMLElement>('.pay-offer-grid__card')]
-const chosenIndex = (app: MountedApp) => cards(app).findIndex((card) => card.classList.contains('pay-offer-grid__card--chosen'))
-const shownTitle = (app: MountedApp) => app.page().querySelector('.recharge__title')?.textContent ?? ''
-const buyButton = (app: MountedApp) => app.page().querySelector('.recharge__buy')
+const cards = (app: MountedApp) => [...app.page().querySelectorAll<HTMLElement>('.pay-offer-sale__card')]
+const chosenIndex = (app: MountedApp) => cards(app).findIndex((card) => card.classList.contains('pay-offer-sale__card--chosen'))
+const shownTitle = (app: MountedApp) => app.page().querySelector('.pay-offer-sale__line')?.textContent ?? ''
+const buyButton = (app: MountedApp) => app.page().querySelector('.pay-offer-sale__buy')
 const created = (app: MountedApp) => app.requests.filter((r) => r.path.includes('/Order/Create/')).map((r) => r.path)
 const loads = (app: MountedApp) => app.sent('Order/GetCoinPayItem').length
 async function awayAndBack(app: MountedApp) {
@@ -40,9 +40,9 @@ describe('the recharge tab', () => {
   it('should title the window "充值rir" and show the packs with the first chosen and its title centred below', async () => {
     const app = await openRecharge()
     expect(app.rt.pages.top()!.title.value).toBe('充值rir')
-    expect(app.page().querySelector('.recharge__heading')!.textContent).toBe('请选择充值个数')
-    expect(cards(app).map((card) => card.querySelector('.pay-offer-grid__main')!.textContent)).toEqual(['100个', '200个', '300个'])
-    expect(cards(app).map((card) => card.querySelector('.pay-offer-grid__price')!.textContent)).toEqual(['售价 : 10 元', '售价 : 20 元', '售价 : 30 元'])
+    expect(app.page().querySelector('.pay-offer-sale__heading')!.textContent).toBe('请选择充值个数')
+    expect(cards(app).map((card) => card.querySelector('.pay-offer-sale__main')!.textContent)).toEqual(['100个', '200个', '300个'])
+    expect(cards(app).map((card) => card.querySelector('.pay-offer-sale__price')!.textContent)).toEqual(['售价 : 10 元', '售价 : 20 元', '售价 : 30 元'])
     expect(chosenIndex(app)).toBe(0)
     expect(shownTitle(app)).toBe('100个rir，可用于置顶与查看电话')
     expect(buyButton(app)!.textContent).toBe('立即购买')
@@ -58,7 +58,7 @@ describe('the recharge tab', () => {
     ['no count at all', undefined, null],
   ])('should tag a pack whose trial count is %s only when it is above 0', async (_case, expCount, tag) => {
     const app = await openRecharge({ 'Order/GetCoinPayItem': envelope([pack(1, { expCount })]) })
-    expect(cards(app)[0].querySelector('.pay-offer-grid__tag')?.textContent ?? null).toBe(tag)
+    expect(cards(app)[0].querySelector('.pay-offer-sale__tag')?.textContent ?? null).toBe(tag)
   })
 
   it.each([
@@ -84,7 +84,7 @@ describe('the recharge tab', () => {
 
   it('should read packs that lack their fields without failing', async () => {
     const app = await openRecharge({ 'Order/GetCoinPayItem': envelope([{}, null, pack(2)]) })
-    expect(cards(app).map((card) => card.querySelector('.pay-offer-grid__main')!.textContent)).toEqual(['个', '200个'])
+    expect(cards(app).map((card) => card.querySelector('.pay-offer-sale__main')!.textContent)).toEqual(['个', '200个'])
     expect(shownTitle(app)).toBe('')
     await app.tap('立即购买')
     expect(app.toast()).toBe('请选择要购买的项目!')
