@@ -3,7 +3,7 @@
 import { areaState, loadData, type StandinState } from './state'
 import { findUser, MEMBER_ID, type StandinUser } from './users'
 
-export interface CoinPack {
+interface CoinPack {
   id: number
   coin: number
   money: number
@@ -12,14 +12,14 @@ export interface CoinPack {
   title: string
 }
 
-export interface Benefit {
+interface Benefit {
   icon: string
   color: string
   name: string
   value: string
 }
 
-export interface Level {
+interface Level {
   id: number
   /** The membership level paying grants, 1 to 4. */
   level: number
@@ -29,7 +29,7 @@ export interface Level {
 }
 
 /** An order package: `coin` is its days. */
-export interface OrderPackage {
+interface OrderPackage {
   id: number
   coin: number
   money: number
@@ -77,7 +77,7 @@ export interface StandinOrder extends OrderDraft {
 
 const YEAR_DAYS = 365
 
-export function coinPackOrder(pack: CoinPack): OrderDraft {
+function coinPackOrder(pack: CoinPack): OrderDraft {
   return {
     kind: 'coin',
     itemName: `充值${pack.coin}个rir${pack.expCount > 0 ? `(含${pack.expCount}次体验配单)` : ''}`,
@@ -90,7 +90,7 @@ export function coinPackOrder(pack: CoinPack): OrderDraft {
   }
 }
 
-export function levelOrder(level: Level): OrderDraft {
+function levelOrder(level: Level): OrderDraft {
   return {
     kind: 'vip',
     itemName: `${level.title}(一年)`,
@@ -104,7 +104,7 @@ export function levelOrder(level: Level): OrderDraft {
   }
 }
 
-export function packageOrder(item: OrderPackage): OrderDraft {
+function packageOrder(item: OrderPackage): OrderDraft {
   return {
     kind: 'package',
     itemName: `苗木订单包${item.coin}天`,

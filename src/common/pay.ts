@@ -81,8 +81,8 @@ export function useOfferPurchase(create: string, noChoice: string) {
   return {
     buy(offer: { id?: unknown } | undefined) {
       void guard.run(async () => {
-        const id = offer?.id
-        const path = typeof id === 'number' && id < 0 ? null : serverPath(create, id, 'id')
+        // A missing, negative or non-digit id is no choice.
+        const path = serverPath(create, offer?.id, 'id')
         if (!path) return msg(noChoice)
         const { pages } = runtime()
         const seller = pages.top()?.id

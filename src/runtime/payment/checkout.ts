@@ -1,4 +1,3 @@
-import { isRecord } from '../../common/read'
 import type { PaymentResult } from './types'
 
 const CANCELLED: PaymentResult = { paid: false, cancelled: true }
@@ -16,6 +15,13 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
   return el
 }
 
+/** Closes the open checkout as cancelled; false when none is open. */
+export function cancelOpen(): boolean {
+  if (!closeOpen) return false
+  closeOpen(CANCELLED)
+  return true
+}
+
 /**
  * Shows the pay server's checkout page over the whole app and settles with its outcome.
  *
@@ -24,13 +30,6 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
  * the frame (its button, `cancelOpen` on the back key) or opening another checkout settles it as
  * cancelled.
  */
-/** Closes the open checkout as cancelled; false when none is open. */
-export function cancelOpen(): boolean {
-  if (!closeOpen) return false
-  closeOpen(CANCELLED)
-  return true
-}
-
 export function openCheckout(address: URL): Promise<PaymentResult> {
   closeOpen?.(CANCELLED)
   return new Promise((resolve) => {
@@ -71,8 +70,9 @@ export function openCheckout(address: URL): Promise<PaymentResult> {
     const onMessage = (event: MessageEvent) => {
       const own = frame.contentWindow
       if (!own || event.source !== own || event.origin !== address.origin) return
-      if (!isRecord(event.data) || event.data.type !== 'sandbox-pay') return
-      finish(resultOf(event.data.result))
+      const data: unknown = event.data
+      if (typeof data !== 'object' || data === null || (data as { type?: unknown }).type !== 'sandbox-pay') return
+      finish(resultOf((data as { result?: unknown }).result))
     }
     function finish(result: PaymentResult) {
       if (closeOpen !== finish) return
