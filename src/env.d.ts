@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_SOCKET_URL?: string
   readonly VITE_PAY_BASE?: string
   readonly VITE_SERVICE_PHONE?: string
+  readonly VITE_EMPTY_IMAGE?: string
   readonly VITE_GEOCODE_KEY?: string
   readonly VITE_PLACE_TIPS_KEY?: string
 }

@@ -29,6 +29,7 @@ export const pictureAliases = new Map<string, string>([
   ...Object.entries(TEMP_TILES).map(([name, tile]): [string, string] => [`static/temp/${name}`, `tiles/${tile}`]),
   ['static/icon/over.png', 'icon/over.png'],
   ['images/logo.png', 'icon/logo.png'],
+  ['images/empty.png', 'icon/empty.png'],
 ])
 
 /** Serves the aliased names under /files/; other names fall through to the file host. */

@@ -38,3 +38,20 @@ export async function callAndRecord(options: CallOptions): Promise<boolean> {
   if (placed) recordCall(options)
   return placed
 }
+
+/** A row of the user's call log, "UserLog/GetRecordList": the caller (`from…`) and the called (`to…`). */
+export interface CallRecordItem {
+  fromClientId: string
+  toClientId: string
+  fromIsVip: boolean
+  toIsVip: boolean
+  fromLogo: string | null
+  toLogo: string | null
+  fromShopName: string
+  toShopName: string
+  /** Their phone numbers. */
+  fromUserName: string
+  toUserName: string
+  /** Shown as it comes. */
+  addTime: string
+}

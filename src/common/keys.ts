@@ -45,6 +45,11 @@ export const ArticleId = {
   about: 4,
   /** The market figures' article on the home tab. */
   market: 5285,
+  /** Deal records and cash-back, the records' landing page. */
+  dealIntro: 5296,
+  cashBackRules: 5292,
+  /** The pairing service, also the own-shop marker's help text. */
+  pairingIntro: 7,
 } as const
 
 /** The article reader's address for an article id. */

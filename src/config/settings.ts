@@ -11,11 +11,13 @@ function setting(value: string | undefined, fallback: string): string {
   return value && value.length > 0 ? value : fallback
 }
 
+const fileBase = setting(env.VITE_FILE_BASE, `${origin}/files/`)
+
 export const settings = {
   /** The API base, ending in "Mobile/". */
   domain: setting(env.VITE_API_BASE, `${origin}/Mobile/`),
   /** The file host's root address, ending with "/". */
-  fileDoamin: setting(env.VITE_FILE_BASE, `${origin}/files/`),
+  fileDoamin: fileBase,
   /** The chat server's root address, ending with "/". */
   serverUrl: setting(env.VITE_CHAT_BASE, `${origin}/chat/`),
   /** The default websocket address; the chat server hands out the one to use. */
@@ -30,6 +32,8 @@ export const settings = {
   /** The operator's legal notice and company name, the me tab's footer. */
   legalNotice: setting(env.VITE_LEGAL_NOTICE, '本平台仅提供信息发布服务，交易请核实对方资质'),
   companyName: setting(env.VITE_COMPANY_NAME, 'Quelmora 苗木交易平台'),
+  /** The picture of an empty list, on the operator's object storage. */
+  emptyImage: setting(env.VITE_EMPTY_IMAGE, `${fileBase}images/empty.png`),
   /** Reverse-geocoding service key, sent as its query key `ak`. */
   geocodeKey: setting(env.VITE_GEOCODE_KEY, ''),
   /** Place-input tips service key. */

@@ -1,6 +1,6 @@
 import { inject, onBeforeUnmount, reactive, type InjectionKey } from 'vue'
 import { runtime } from '../index'
-import type { HookName, PageInstance, PageScrollEvent } from './types'
+import type { HookName, PageInstance, PageScrollEvent, TitleBarColor } from './types'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
@@ -39,6 +39,14 @@ export function useTitle() {
   const page = usePage()
   return (title: string) => {
     page.title.value = title
+  }
+}
+
+/** Sets the colours of this page's title bar: the title's and the bar's. */
+export function useTitleBarColor() {
+  const page = usePage()
+  return (color: TitleBarColor) => {
+    page.titleBarColor.value = { ...color }
   }
 }
 

@@ -59,6 +59,7 @@ export function createPageStack(loader: PageLoader) {
       query,
       component: markRaw(component),
       title: ref(initialTitle(entry)),
+      titleBarColor: ref(null),
       fields: {},
       openedInApp,
       animation: entry.animation,

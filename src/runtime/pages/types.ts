@@ -6,6 +6,12 @@ export interface PageScrollEvent {
   scrollTop: number
 }
 
+export interface TitleBarColor {
+  /** The title's and buttons' colour. */
+  frontColor: string
+  backgroundColor: string
+}
+
 /** One page on the stack (or a tab page kept alive while another tab is shown). */
 export interface PageInstance {
   readonly id: number
@@ -13,6 +19,8 @@ export interface PageInstance {
   readonly query: Record<string, string>
   readonly component: Component
   readonly title: Ref<string>
+  /** The title bar's colours a page set at run time; null keeps the registry's. */
+  readonly titleBarColor: Ref<TitleBarColor | null>
   /** Fields a page exposes so that the page above it can write them before going back. */
   fields: Record<string, unknown>
   /** False for a page opened from outside the app's own navigation: a launch link, a push, an address typed, reloaded or stepped forward to. */
