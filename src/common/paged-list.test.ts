@@ -8,11 +8,12 @@ type Row = { id?: number | string; name?: string }
 type Pending = { pageIndex: number; reply: (rows: Row[] | null) => void; settle: () => void }
 
 /** A list whose page replies the test makes by hand; `settle` ends a request (after its reply, or with none). */
-function scripted(failure?: 'end' | 'keep') {
+function scripted(failure?: 'end' | 'keep' | 'again', askAfterEnd?: boolean) {
   const pending: Pending[] = []
   const list = usePagedList<Row>({
     states: STATES,
     failure,
+    askAfterEnd,
     fetchPage: (page, reply) => new Promise<void>((settle) => pending.push({ pageIndex: page.pageIndex, reply, settle })),
   })
   return { list, pending }
@@ -50,11 +51,36 @@ describe('the paged list', () => {
   it.each([
     ['end', 2, false],
     ['keep', 1, true],
+    ['again', 3, true],
   ] as const)('should on a failed page with failure %s leave state %d', (failure, state, more) => {
     const { list, pending } = scripted(failure)
     list.load()
     pending[0].reply(null)
-    expect([list.loadingType.value, list.hasMore.value]).toEqual([state, more])
+    expect([list.loadingType.value, list.hasMore.value, list.inFlight.value]).toEqual([state, more, false])
+  })
+
+  it('should ask a refused page again at the next loadMore when failure is again', () => {
+    const { list, pending } = scripted('again')
+    list.load()
+    pending[0].reply(rows(10))
+    list.loadMore()
+    pending[1].reply(null)
+    expect([list.phase.value, list.rows.value.length]).toEqual(['more', 10])
+    list.loadMore()
+    expect(pending.map((p) => p.pageIndex)).toEqual([1, 2, 2])
+  })
+
+  it('should move on after a short page and ask again after the end with askAfterEnd', () => {
+    const { list, pending } = scripted('end', true)
+    list.load()
+    expect(list.inFlight.value).toBe(true)
+    pending[0].reply(rows(7))
+    expect([list.phase.value, list.loadingType.value, list.pageIndex.value, list.inFlight.value]).toEqual(['ended', 2, 2, false])
+    list.loadMore()
+    list.loadMore()
+    expect(pending.map((p) => p.pageIndex)).toEqual([1, 2])
+    pending[1].reply([])
+    expect([list.phase.value, list.pageIndex.value, list.rows.value.length]).toEqual(['ended', 3, 7])
   })
 
   it('should not let the answer of a list reset since append its rows or raise pageIndex', () => {

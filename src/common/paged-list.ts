@@ -13,7 +13,10 @@
  *   <CommonListFooter :phase="list.phase.value" @retry="list.retry()" />
  *
  * A full page (`pageSize` rows or more) raises `pageIndex` and sets `more`; a shorter page ends
- * the list. A refused page ends the list too, or, with `failure: 'keep'`, leaves it loading.
+ * the list. A refused page ends the list too, or, with `failure: 'keep'`, leaves it loading, or,
+ * with `failure: 'again'`, leaves the list as it was, so that the next `loadMore` asks that page again.
+ * With `askAfterEnd` the end is not final (a log that grows while it is read): a short page still
+ * moves on to the next page, and `loadMore` after the end asks for it.
  * Two phases may share one value (a screen whose 1 means both loading and more to come): the
  * helper keeps the phase itself and gives the screen its value.
  * A page whose request settles with no answer at all (network, HTTP or envelope failure) puts the
@@ -42,8 +45,10 @@ export interface PagedListOptions<T, S> {
   states: Record<ListState, S>
   pageSize?: number
   fetchPage: FetchPage<T>
-  /** What a refused page does: 'end' the list (default) or 'keep' the state as it is. */
-  failure?: 'end' | 'keep'
+  /** What a refused page does: 'end' the list (default), 'keep' it loading, or leave it as it was to ask 'again'. */
+  failure?: 'end' | 'keep' | 'again'
+  /** A short page moves on to the next page, and reaching the end asks for it. */
+  askAfterEnd?: boolean
   /** A row's identity for dropping repeats, or null to keep it; its `id` unless given. */
   rowKey?: (row: T) => string | null
 }
@@ -56,6 +61,8 @@ export interface PagedList<T, S> {
   loadingType: Readonly<Ref<S>>
   hasMore: Ref<boolean>
   phase: Readonly<Ref<ListPhase>>
+  /** A page request is out and not yet answered. */
+  inFlight: Readonly<Ref<boolean>>
   /** Asks for the page at `pageIndex`. */
   load(): void
   /** Asks for the next page unless one is loading, the list has ended or its last page failed. */
@@ -98,6 +105,7 @@ export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): Pa
   const loadingType = computed(() => states[current.value])
   const hasMore = ref(true)
   const failed = ref(false)
+  const inFlight = ref(false)
   let seenIds = new Set<string>()
   // Raised by every reset: a reply made for an older list is dropped.
   let generation = 0
@@ -119,12 +127,18 @@ export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): Pa
     const mine = ++generation
     const before = current.value
     failed.value = false
+    inFlight.value = true
     current.value = 'loading'
     const settled = options.fetchPage({ pageIndex: pageIndex.value, pageSize }, (page) => {
       if (mine !== generation) return
       generation++
+      inFlight.value = false
       // 'keep': the list stays loading, and asks nothing more until a reset.
       if (!page && options.failure === 'keep') return
+      if (!page && options.failure === 'again') {
+        current.value = before
+        return
+      }
       if (!page) {
         current.value = 'ended'
         hasMore.value = false
@@ -133,7 +147,8 @@ export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): Pa
       append(page)
       if (page.length < pageSize) {
         current.value = 'ended'
-        hasMore.value = false
+        if (options.askAfterEnd) pageIndex.value += 1
+        else hasMore.value = false
       } else {
         pageIndex.value += 1
         current.value = 'more'
@@ -142,6 +157,7 @@ export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): Pa
     const noAnswer = () => {
       if (mine !== generation) return
       generation++
+      inFlight.value = false
       failed.value = true
       current.value = before
     }
@@ -155,6 +171,7 @@ export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): Pa
     loadingType,
     hasMore,
     phase,
+    inFlight,
     load,
     loadMore() {
       // The phase, not the screen's value, tells a page on its way.
