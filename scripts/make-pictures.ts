@@ -1110,11 +1110,30 @@ function appLogo(): void {
   ])
 }
 
+/** The call log's direction icons: a handset with an arrow leaving it (callout) or coming to it (callin). */
+function callIcons(): void {
+  const handset = (c: string): string[] => [
+    path('M 9.5,11 C 6.5,20.5 17.5,31.5 27,28.5', { stroke: c, sw: 4.6 }),
+    ellipse(10.2, 11.8, 3.6, 5, { fill: c }, 18),
+    ellipse(26.2, 27.8, 3.6, 5, { fill: c }, 72),
+  ]
+  const arrows: Record<string, { color: string; shaft: [number, number, number, number]; head: string }> = {
+    callout: { color: GREEN, shaft: [22, 18, 33, 7], head: 'M 25.5,7 L 33,7 L 33,14.5' },
+    callin: { color: '#4A7FC1', shaft: [33, 7, 22, 18], head: 'M 22,10.5 L 22,18 L 29.5,18' },
+  }
+  for (const [name, { color, shaft, head }] of Object.entries(arrows)) {
+    writePng(join(STATIC, 'call', `${name}.png`), [
+      ...layer(40, 40, ['xc:none'], [...handset(color), line(...shaft, color, 3.2), path(head, { stroke: color, sw: 3.2 })], 4),
+      '-resize', '40x40',
+    ])
+  }
+}
+
 // ---------------------------------------------------------------- run
 
 const drawings: Record<string, () => void> = {
   tabbarIcons, cycleButton, missingFace, errorImage, videoPlaceholder, vipBadges, trustBadges, levelIcons,
-  photos, slides, tiles, poster, cards, publishIcons, adverts, expiredStamp, appLogo,
+  photos, slides, tiles, poster, cards, publishIcons, adverts, expiredStamp, appLogo, callIcons,
 }
 const wanted = process.argv.slice(2)
 

@@ -96,6 +96,11 @@ export function issueToken(state: StandinState, user: StandinUser): string {
   return token
 }
 
+/** HTML whose pictures name file-host paths, with their full addresses. */
+export function withFileUrls(c: Context, html: string): string {
+  return html.replace(/(<img\b[^>]*\bsrc=")([^"]+)"/g, (_all, head: string, src: string) => `${head}${fileUrl(c, src)}"`)
+}
+
 /** The full address of a file-host path (as the sample data keeps them), or '' for none. */
 export function fileUrl(c: Context, path: string | null | undefined): string {
   if (!path) return ''

@@ -17,7 +17,8 @@ import { isClientId } from './device-id'
 import { msg } from './page'
 import { serverPath } from './path'
 import { fieldText } from './read'
-import { post, type ApiResponse } from './request'
+import type { ApiResponse } from './request'
+import { postSettled } from './submit-guard'
 
 /** The relation to another user: 0 neither follows, 1 the user follows, 2 the other follows, 3 both. */
 export type FollowState = 0 | 1 | 2 | 3
@@ -67,11 +68,7 @@ export const followQuestion = (following: boolean) => (following ? '确认取消
 export type FollowSender = (path: string) => Promise<ApiResponse | null>
 
 /** The app's own request: a reply only on an answer under the envelope rules. */
-export const sendByRequest: FollowSender = (path) =>
-  new Promise((resolve) => {
-    const none = () => resolve(null)
-    void post(path, null, 'json', null, resolve).then(none, none)
-  })
+export const sendByRequest: FollowSender = (path) => postSettled(path, null)
 
 /** Asks "User/GetUserFollowInfo/" + id; the state, or null when refused, unknown or not asked. */
 export async function askFollowState(clientId: unknown, send: FollowSender = sendByRequest): Promise<FollowState | null> {

@@ -38,9 +38,13 @@ export function levelOf(user: { level?: unknown } | null | undefined): number {
   return typeof level === 'number' && Number.isInteger(level) && level >= 0 && level <= 4 ? level : 0
 }
 
-/** Posts "User/GetUserInfo"; `onRecord` gets the record when the answer succeeds with one. Settles when the request is done. */
-export function loadUserInfo(onRecord: (user: Partial<UserInfo>) => void): Promise<unknown> {
+/**
+ * Posts "User/GetUserInfo"; `onRecord` gets the record when the answer succeeds with one, `onRefused`
+ * runs on any other answer. Settles when the request is done (calling neither when no answer came).
+ */
+export function loadUserInfo(onRecord: (user: Partial<UserInfo>) => void, onRefused?: () => void): Promise<unknown> {
   return post<Partial<UserInfo>>('User/GetUserInfo', null, 'json', null, (res) => {
     if (res.success && typeof res.data === 'object' && res.data !== null && !Array.isArray(res.data)) onRecord(res.data)
+    else onRefused?.()
   })
 }

@@ -5,7 +5,7 @@ import { createStandin } from '../app'
 import sells from '../data/sells.json'
 import { standinDir } from '../paths'
 import { MEMBER_ID } from '../users'
-import { callRecords } from './detail'
+import { callRecords } from './call-log'
 
 const BASE = 'http://localhost:8787/Mobile/'
 
@@ -55,8 +55,9 @@ describe('the stand-in supply detail', () => {
     expect(data).toMatch(/^http:\/\/localhost:8787\/files\/.+\.jpg$/)
     expect(existsSync(join(standinDir, 'files', data.replace('http://localhost:8787/files/', '')))).toBe(true)
 
+    const before = callRecords(standin.state).length
     await call(standin, 'UserLog/AddCallRecord', { id: '13805362718', source: 1, InfoId: '108298', InfoTitle: '白蜡' })
     expect(await call(standin, 'UserLog/AddCallRecord', { id: '' })).toMatchObject({ success: false })
-    expect(callRecords(standin.state)).toEqual([expect.objectContaining({ fromClientId: MEMBER_ID, id: '13805362718', source: 1, InfoId: '108298' })])
+    expect(callRecords(standin.state).slice(before)).toEqual([expect.objectContaining({ fromClientId: MEMBER_ID, id: '13805362718', source: 1, InfoId: '108298' })])
   })
 })

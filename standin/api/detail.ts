@@ -1,9 +1,9 @@
-// The supply detail's calls, the share poster, call records and the browsing history.
+// The supply detail's calls, the share poster and the browsing history.
 import type { Context } from 'hono'
 import { body, ok, refuse, signedOut } from '../envelope'
-import { badgeFlags, pictureUrl, sellStore, type SellRecord, type SellStore } from '../sells'
+import { badgeFlags, pictureUrl, sellStore, stamp, type SellRecord, type SellStore } from '../sells'
 import { areaState, signedInId, type StandinState } from '../state'
-import { fileUrl } from '../users'
+import { fileUrl, withFileUrls } from '../users'
 import type { RegisterArea } from './index'
 
 interface LogEntry {
@@ -11,25 +11,8 @@ interface LogEntry {
   lookTime: string
 }
 
-interface CallEntry {
-  fromClientId: string | null
-  id: string
-  source?: number
-  InfoId?: unknown
-  InfoTitle?: unknown
-  addTime: string
-}
-
 /** client id → the listings it opened, latest first */
 const history = (state: StandinState) => areaState(state, 'sellLog', () => new Map<string, LogEntry[]>())
-/** Every call recorded, oldest first. */
-export const callRecords = (state: StandinState) => areaState(state, 'callRecords', () => [] as CallEntry[])
-
-const pad = (n: number) => String(n).padStart(2, '0')
-function now() {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
 
 /** Kilometres between two points, one decimal; 0 when the reader's position is unknown. */
 function distance(lat: number, lon: number, row: SellRecord): number {
@@ -41,17 +24,13 @@ function distance(lat: number, lon: number, row: SellRecord): number {
 }
 
 /** The description with its pictures' file-host paths made full addresses. */
-function introOf(c: Context, intro: string): string {
-  return intro.replace(/(<img\b[^>]*\bsrc=")([^"]+)"/g, (_all, head: string, src: string) => `${head}${fileUrl(c, src)}"`)
-}
-
 function detail(c: Context, sells: SellStore, row: SellRecord, lat: number, lon: number) {
   const seller = sells.seller(row)
   return {
     imgs: row.imgs.map((path) => fileUrl(c, path)),
     info: {
       title: row.title, price: row.priceText, minAmount: row.minAmount, unitName: row.unitName, amount: row.amount,
-      province: row.province, city: row.city, distance: distance(lat, lon, row), intro: introOf(c, row.intro),
+      province: row.province, city: row.city, distance: distance(lat, lon, row), intro: withFileUrls(c, row.intro),
       latitude: row.latitude, longitude: row.longitude,
     },
     param: row.param.map(({ paramId, paramName, minNum, maxNum }) => ({ paramId, paramName, minNum, maxNum })),
@@ -83,7 +62,7 @@ export const registerDetail: RegisterArea = (api, state) => {
     const reader = signedInId(state, c)
     if (reader) {
       const log = (history(state).get(reader) ?? []).filter((entry) => entry.id !== row.id)
-      history(state).set(reader, [{ id: row.id, lookTime: now() }, ...log])
+      history(state).set(reader, [{ id: row.id, lookTime: stamp(Date.now()).time }, ...log])
     }
     return ok(c, detail(c, sells, row, Number(form.Latitude) || 0, Number(form.Longitude) || 0))
   })
@@ -105,13 +84,6 @@ export const registerDetail: RegisterArea = (api, state) => {
   api.post('/Share/GetSellShare/:id', (c) => {
     if (!found(sellStore(state), c.req.param('id'))) return refuse(c, '该供应不存在或已下架')
     return ok(c, fileUrl(c, 'share/poster.jpg'))
-  })
-
-  api.post('/UserLog/AddCallRecord', async (c) => {
-    const { id, source, InfoId, InfoTitle } = await body(c)
-    if (typeof id !== 'string' || id === '') return refuse(c, '号码不能为空')
-    callRecords(state).push({ fromClientId: signedInId(state, c), id, source, InfoId, InfoTitle, addTime: now() })
-    return ok(c)
   })
 
   // The controller word is lower case, as the client sends it.

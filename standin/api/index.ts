@@ -2,8 +2,10 @@ import type { Hono } from 'hono'
 import type { StandinState } from '../state'
 import { registerArticle } from './article'
 import { registerBuy } from './buy'
+import { registerCallLog } from './call-log'
 import { registerCategory } from './category'
 import { registerDetail } from './detail'
+import { registerFollow } from './follow'
 import { registerHome } from './home'
 import { registerMySell } from './my-sell'
 import { registerOrder } from './order'
@@ -15,4 +17,4 @@ import { registerUpload } from './upload'
 export type RegisterArea = (api: Hono, state: StandinState) => void
 
 /** Every area of the API server; each file adds the calls of its pages. */
-export const apiAreas: RegisterArea[] = [registerPublicLogin, registerCategory, registerHome, registerMySell, registerUpload, registerSupply, registerDetail, registerUser, registerBuy, registerArticle, registerOrder]
+export const apiAreas: RegisterArea[] = [registerPublicLogin, registerCategory, registerHome, registerMySell, registerUpload, registerSupply, registerDetail, registerUser, registerBuy, registerArticle, registerOrder, registerCallLog, registerFollow]

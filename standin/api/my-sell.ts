@@ -2,7 +2,7 @@
 // coin charge of paid placements ("Sell/DoTask" itself is answered by the supply area).
 import type { Context, Next } from 'hono'
 import { body, ok, refuse, signedOut } from '../envelope'
-import { pictureUrl, sellStore, type SellRecord } from '../sells'
+import { pictureUrl, sellStore, stamp, type SellRecord } from '../sells'
 import { loadData, type StandinState } from '../state'
 import { signedInUser, type StandinUser } from '../users'
 import type { RegisterArea } from './index'
@@ -123,9 +123,7 @@ export const registerMySell: RegisterArea = (api, state: StandinState) => {
     if (!(refresh.id > 0)) return refuse(c, '刷新服务暂停使用!')
     if (!charge(user, refresh.coin)) return refuse(c, 'rir余额不足，请先充值')
     const updated = sells().update(row.id, { createTime: Date.now() })
-    const now = new Date()
-    const pad = (n: number) => String(n).padStart(2, '0')
-    const time = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}`
+    const { time } = stamp(Date.now())
     if (updated) updated.time = time
     return ok(c, { time, refresh: 1 }, '刷新成功')
   })
