@@ -1,8 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, pageAt, shot, signInOnLoginPage } from './support'
-
-const visible = (page: Page, route: string) => page.locator(`${pageAt(route)}:visible`)
+import { closeReminder, openApp, shot, signInOnLoginPage, visible } from './support'
 
 /** From the recharge tab's "立即购买" to the sandbox checkout, open over the app. */
 async function toCheckout(page: Page) {
@@ -16,14 +14,6 @@ async function toCheckout(page: Page) {
   await checkout.getByText('确认付款').waitFor()
   expect(await checkout.locator('.provider').innerText()).toBe('微信支付')
   return checkout
-}
-
-/** A new account's shop profile is empty: the me tab's reminder comes up on each showing. */
-async function closeReminder(page: Page) {
-  const me = visible(page, 'pages/user/index/index')
-  await me.locator('.me__reminder').getByText('关闭').click()
-  await page.locator('.van-overlay').first().waitFor({ state: 'hidden' })
-  return me
 }
 
 it('buys a coin pack in the sandbox checkout, finds it paid in my orders and the coins on the me tab; a cancelled checkout leaves its order unpaid to cancel and remove', async () => {

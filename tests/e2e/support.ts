@@ -59,6 +59,17 @@ export async function stored(page: Page, key: string): Promise<unknown> {
 /** The selector of a route's page section: page.locator(pageAt('pages/sell/info')). */
 export const pageAt = (route: string) => `section.page[data-route="${route}"]`
 
+/** The route's page section while it is shown. */
+export const visible = (page: Page, route: string) => page.locator(`${pageAt(route)}:visible`)
+
+/** A new account's shop profile is empty: the me tab's reminder comes up on each showing. */
+export async function closeReminder(page: Page) {
+  const me = visible(page, 'pages/user/index/index')
+  await me.locator('.me__reminder').getByText('关闭').click()
+  await page.locator('.van-overlay').first().waitFor({ state: 'hidden' })
+  return me
+}
+
 /** The sign-in code the stand-in logged for the number, read through its test hook. */
 export async function loggedCode(phone: string): Promise<string> {
   const answer = await fetch(new URL(`Mobile/__test/lastSmsCode?phone=${phone}`, baseUrl()))

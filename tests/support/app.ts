@@ -113,6 +113,17 @@ export async function until(app: MountedApp, done: () => boolean, ms = 3000) {
   }
 }
 
+/**
+ * Scrolls an element as a user would and fires its scroll event. happy-dom lays nothing out, so
+ * the content's and the visible heights are given; `top` defaults to the very bottom.
+ */
+export function scrollElement(el: HTMLElement, { scrollHeight, clientHeight, top = scrollHeight - clientHeight }: { scrollHeight: number; clientHeight: number; top?: number }) {
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight })
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: clientHeight })
+  el.scrollTop = top
+  el.dispatchEvent(new Event('scroll'))
+}
+
 export async function mountApp(options: MountOptions = {}): Promise<MountedApp> {
   const standin = options.standin ?? createStandin({ log: () => {} })
   const answer = options.fetch ?? standin.fetch
