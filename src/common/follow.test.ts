@@ -343,6 +343,21 @@ describe('a shop page\'s follow tag', () => {
     expect(label()).toBe('已关注')
   })
 
+  it('should take no tap while the state after a toggle is on its way', async () => {
+    const later = deferred<unknown>()
+    const answers: unknown[] = [envelope(0), later.promise]
+    const { app, label, load } = await openTag(followServer({ states: { [SHOP]: 0 }, info: () => answers.shift() }), plain)
+    await load()
+    await app.tap('.follow-tag')
+    await app.tap('.ui-dialog__confirm')
+    await app.tap('.follow-tag')
+    expect(app.dialog()).toBe('')
+    later.resolve(envelope(1))
+    await app.settle()
+    expect(label()).toBe('已关注')
+    expect(followCalls(app).filter((call) => call.startsWith('User/SetUserFollow/'))).toHaveLength(1)
+  })
+
   it('should send nothing when the dialog is cancelled', async () => {
     const { app, label, load } = await openTag(followServer({ states: { [SHOP]: 0 } }), plain)
     await load()

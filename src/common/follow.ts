@@ -131,11 +131,13 @@ export interface FollowTagOptions extends FollowToggleOptions {
 
 /**
  * The shop pages' follow tag: "关注" and inert until `load` has brought the state (a tap before it
- * would unfollow a followed shop); a toggle asks again for the state once it succeeded.
+ * would unfollow a followed shop); a toggle asks again for the state once it succeeded, and the
+ * tag takes no tap until that answer is in (the old state would ask the old question).
  */
 export function useFollowTag(shopId: () => string, options: FollowTagOptions) {
   const state = ref<FollowState | null>(null)
   const follow = useFollowToggle(options)
+  let tapping = false
   const label = computed(() => FOLLOW_LABELS[options.labels][state.value ?? 0])
   const following = computed(() => state.value !== null && followsIn(state.value))
 
@@ -150,8 +152,13 @@ export function useFollowTag(shopId: () => string, options: FollowTagOptions) {
     following,
     load,
     async tap() {
-      if (state.value === null) return
-      if ((await follow.toggle(shopId(), followsIn(state.value))) !== null) await load()
+      if (state.value === null || tapping) return
+      tapping = true
+      try {
+        if ((await follow.toggle(shopId(), followsIn(state.value))) !== null) await load()
+      } finally {
+        tapping = false
+      }
     },
   }
 }

@@ -13,6 +13,9 @@ export function openArticle(id: number): void {
   void runtime().pages.push(articleUrl(id))
 }
 
+/** Whether the page is on top: an answer that came after the user left it must not act. */
+export const isOnTop = (page: PageInstance): boolean => runtime().pages.top()?.id === page.id
+
 /** The page directly below the current one, whose fields a page may write before going back. */
 export function prePage(): PageInstance | undefined {
   const pages = runtime().pages.currentPages()

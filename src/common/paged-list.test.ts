@@ -80,7 +80,9 @@ describe('the paged list', () => {
     list.loadMore()
     expect(pending.map((p) => p.pageIndex)).toEqual([1, 2])
     pending[1].reply([])
-    expect([list.phase.value, list.pageIndex.value, list.rows.value.length]).toEqual(['ended', 3, 7])
+    expect([list.phase.value, list.pageIndex.value, list.rows.value.length]).toEqual(['ended', 2, 7])
+    list.loadMore()
+    expect(pending.map((p) => p.pageIndex)).toEqual([1, 2, 2])
   })
 
   it('should not let the answer of a list reset since append its rows or raise pageIndex', () => {

@@ -15,8 +15,8 @@
  * A full page (`pageSize` rows or more) raises `pageIndex` and sets `more`; a shorter page ends
  * the list. A refused page ends the list too, or, with `failure: 'keep'`, leaves it loading, or,
  * with `failure: 'again'`, leaves the list as it was, so that the next `loadMore` asks that page again.
- * With `askAfterEnd` the end is not final (a log that grows while it is read): a short page still
- * moves on to the next page, and `loadMore` after the end asks for it.
+ * With `askAfterEnd` the end is not final (a log that grows while it is read): a short page that
+ * brought rows still moves on to the next page, and `loadMore` after the end asks for it.
  * Two phases may share one value (a screen whose 1 means both loading and more to come): the
  * helper keeps the phase itself and gives the screen its value.
  * A page whose request settles with no answer at all (network, HTTP or envelope failure) puts the
@@ -147,7 +147,8 @@ export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): Pa
       append(page)
       if (page.length < pageSize) {
         current.value = 'ended'
-        if (options.askAfterEnd) pageIndex.value += 1
+        // An empty page brought nothing: the next ask is for that page again.
+        if (options.askAfterEnd) pageIndex.value += page.length ? 1 : 0
         else hasMore.value = false
       } else {
         pageIndex.value += 1

@@ -42,7 +42,6 @@ export function notices(state: StandinState): StandinNotice[] {
   })
 }
 
-/** The HTML with its pictures' file-host paths made full addresses. */
 /** The record of a path id of digits, or undefined. */
 function byId<T extends { id: number }>(rows: T[], id: string | undefined): T | undefined {
   return /^\d+$/.test(id ?? '') ? rows.find((row) => row.id === Number(id)) : undefined

@@ -1,5 +1,9 @@
 import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { catchDialler, closeReminder, openApp, pageAt, shot, signedInStorage, visible } from './support'
+
+/** The pages slide in as they open: a shot waits until they stand. */
+const settledIn = (page: Page) => page.waitForTimeout(600)
 
 it('finds a call made from a listing in the call log, opens the follow lists and a notice, and reads the agreement', async () => {
   const { page } = await openApp('/', { storage: await signedInStorage('13766660011') })
@@ -28,6 +32,7 @@ it('finds a call made from a listing in the call log, opens the follow lists and
   expect(await call.locator('img[src$="/static/call/callout.png"]').count()).toBe(1)
   const [number] = await dialled()
   await call.getByText(number.slice('tel:'.length)).waitFor()
+  await settledIn(page)
   await shot(page, 'call-records')
   await page.goBack()
 
@@ -37,6 +42,7 @@ it('finds a call made from a listing in the call log, opens the follow lists and
   await follows.getByText('我关注的 0').waitFor()
   await follows.getByText('关注我的 0').waitFor()
   await follows.getByText('暂无关注').first().waitFor()
+  await settledIn(page)
   await shot(page, 'follow-lists')
   await page.goBack()
 

@@ -2,7 +2,7 @@
 // card, and mark the conversation read when the page is left by going back.
 import { onUnmounted, reactive, ref } from 'vue'
 import { isClientId } from '../../common/device-id'
-import { msg } from '../../common/page'
+import { isOnTop, msg } from '../../common/page'
 import { isVipFlag } from '../../common/shop-link'
 import { runtime } from '../../runtime'
 import { onBack, onLoad, usePage, useTitle } from '../../runtime/pages/hooks'
@@ -70,7 +70,7 @@ export function useChatPage(kind: ChatPageKind) {
       if (!kind.business) return
       msg(answer.info)
       later(BACK_AFTER_REFUSAL_MS, () => {
-        if (runtime().pages.top()?.id === page.id) runtime().pages.back(1)
+        if (isOnTop(page)) runtime().pages.back(1)
       })
       return
     }

@@ -100,4 +100,27 @@ describe('CommonTabLists', () => {
     scrollElement(pane(wrapper, 1), { scrollHeight: 1800, clientHeight: 600 })
     expect(reached()).toEqual([1, 0, 1, 1])
   })
+
+  it('should emit reachEnd when rows came that leave a short tab\'s end in view, and again on recheck', async () => {
+    const wrapper = mount(CommonTabLists, {
+      props: { labels: LABELS, counts: [0, 0, 0] },
+      slots: { default: ({ index }: { index: number }) => h('p', `rows of ${index}`) },
+      attachTo: document.body,
+    })
+    await flushPromises()
+    const reached = () => wrapper.emitted<[number]>('reachEnd')?.map(([tab]) => tab) ?? []
+    // Ten rows that do not fill the area: nothing to scroll, the end is in view.
+    for (const el of [pane(wrapper, 0), pane(wrapper, 1)]) {
+      Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 500 })
+      Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 })
+    }
+    await wrapper.setProps({ counts: [10, 0, 0] })
+    await flushPromises()
+    expect(reached()).toEqual([0])
+    await wrapper.setProps({ counts: [10, 0, 0] })
+    await flushPromises()
+    expect(reached()).toEqual([0])
+    ;(wrapper.vm as unknown as { recheck(index: number): void }).recheck(0)
+    expect(reached()).toEqual([0, 0])
+  })
 })

@@ -21,7 +21,9 @@ const call = (from: string, to: string, extra: Record<string, unknown> = {}) => 
   fromUserName: `139${from.slice(0, 4).replace(/\D/g, '0')}0000`, toUserName: `138${to.slice(0, 4).replace(/\D/g, '0')}0000`,
   addTime: '2026-12-28 09:30', ...extra,
 })
-const calls = (count: number) => Array.from({ length: count }, (_, i) => call(ME, ZHANG, { addTime: `2026-12-${String(i + 1).padStart(2, '0')} 09:30` }))
+/** `count` calls to Zhang on successive days after the first `from`. */
+const calls = (count: number, from = 0) =>
+  Array.from({ length: count }, (_, i) => call(ME, ZHANG, { addTime: `2026-12-${String(from + i + 1).padStart(2, '0')} 09:30` }))
 
 interface ServerOptions {
   user?: () => unknown
@@ -82,6 +84,18 @@ describe('signing in on the call log', () => {
     await app.tap('加载失败，点击重试')
     expect(app.sent('User/GetUserInfo')).toHaveLength(2)
     expect(rowsOf(app)).toHaveLength(3)
+  })
+
+  it('should not replace the page the user went back to when the refusal comes late', async () => {
+    const user = deferred<unknown>()
+    const app = await mountApp({ pages, fetch: server({ user: () => user.promise }), storage: { token: 't1', uuid: ME } })
+    await app.rt.pages.push('/pages/shop/index?id=' + ZHANG)
+    await app.rt.pages.push(`/${CALL_LOG}`)
+    await app.settle()
+    await app.rt.pages.back(1)
+    user.resolve(envelope(null, false, '请先登录'))
+    await app.settle()
+    expect(app.rt.pages.currentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/shop/index'])
   })
 
   it('should ask for the user record, then for page 1', async () => {
@@ -168,7 +182,7 @@ describe('paging the call log', () => {
     [7, 'ended'],
     [10, 'more'],
   ])('should show a first page of %i rows as %s, and ask page 2 at the bottom', async (count, phase) => {
-    const app = await openLog({ page: (index) => envelope(index === 1 ? calls(count) : calls(3)) })
+    const app = await openLog({ page: (index) => envelope(index === 1 ? calls(count) : calls(3, 10)) })
     expect(rowsOf(app)).toHaveLength(count)
     expect(footer(app)).toBe(phase)
     await reachBottom(app)
@@ -177,9 +191,20 @@ describe('paging the call log', () => {
     expect(footer(app)).toBe('ended')
   })
 
+  it('should not show a call twice when calls made meanwhile pushed it onto the next page', async () => {
+    const log = calls(7).reverse()
+    const app = await openLog({ page: (index) => envelope(log.slice((index - 1) * 10, index * 10)) })
+    const times = () => rowsOf(app).map((row) => row.querySelector('.call-records__time')!.textContent)
+    const shown = times()
+    log.unshift(...calls(4, 20))
+    await reachBottom(app)
+    expect(pagesAsked(app)).toEqual([{ pageIndex: 1, pageSize: 10 }, { pageIndex: 2, pageSize: 10 }])
+    expect(times()).toEqual(shown)
+  })
+
   it('should leave the list as it was on a refused page, and ask that page again at the next bottom', async () => {
     let refuse = true
-    const app = await openLog({ page: (index) => (index === 2 && refuse ? envelope(null, false, '服务器繁忙') : envelope(index === 1 ? calls(10) : calls(4))) })
+    const app = await openLog({ page: (index) => (index === 2 && refuse ? envelope(null, false, '服务器繁忙') : envelope(index === 1 ? calls(10) : calls(4, 10))) })
     await reachBottom(app)
     expect(rowsOf(app)).toHaveLength(10)
     expect(footer(app)).toBe('more')
@@ -210,7 +235,7 @@ describe('paging the call log', () => {
     const app = await openLog({
       page: (index) => {
         if (index === failing && fail) throw new TypeError('offline')
-        return envelope(index === 1 ? calls(10) : calls(2))
+        return envelope(index === 1 ? calls(10) : calls(2, 10))
       },
     })
     if (failing === 2) await reachBottom(app)

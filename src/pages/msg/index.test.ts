@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { dialableNumber } from '../../runtime/phone/types'
 import { settings } from '../../config/settings'
-import { deferred, envelope, json, mountApp, stubPage, type MountedApp } from '../../../tests/support/app'
+import { deferred, envelope, json, mountApp, stubPage, until, type MountedApp } from '../../../tests/support/app'
+import { signedInStandin } from '../../../standin/test-support'
+import { MEMBER_ID } from '../../../standin/users'
 import type { FetchFn } from '../../runtime/net/fetch-net'
 import { useAppStore } from '../../store'
 import ChatTab from './index.vue'
@@ -205,6 +207,16 @@ describe('the shortcuts of the chat tab', () => {
     await app.tap(label)
     expect(app.route()).toBe(route)
     expect(app.rt.pages.currentPages().map((page) => page.route)).toEqual([CHAT_TAB, route])
+  })
+
+  it.each([
+    ['关注列表', '我关注的 6'],
+    ['通话记录', '定州海军苗圃'],
+    ['系统通知', '消息中心'],
+  ])('should open the built page of %s, filled by the stand-in', async (label, shown) => {
+    const app = await mountApp({ standin: signedInStandin(), storage: { token: 'm', uuid: MEMBER_ID }, entry: `/${CHAT_TAB}` })
+    await app.tap(label)
+    await until(app, () => app.page()?.textContent?.includes(shown) ?? false)
   })
 
   it('should lead to the login page instead when the sign-in went while the tab stood open', async () => {

@@ -5,7 +5,9 @@ import { envelope, json, mountApp, stubPage, until, type MountedApp } from '../.
 import NotificationDetail from './notificationDetail.vue'
 
 const DETAIL = 'pages/msg/notificationDetail'
-const pages: Record<string, Component> = { [DETAIL]: NotificationDetail, 'pages/index/index': stubPage('home') }
+const pages: Record<string, Component> = {
+  [DETAIL]: NotificationDetail, 'pages/index/index': stubPage('home'), 'pages/msg/notification': stubPage('notices'),
+}
 
 /** Answers "Article/GetNotificationById/<id>" with `answer(id)`. */
 const server = (answer: (id: string) => unknown): FetchFn => async (input) => {
@@ -50,12 +52,32 @@ describe('opening a notice', () => {
     expect(app.toast()).toBe('')
   })
 
-  it('should stay when the notice got no answer, leaving the way back to the user', async () => {
+  it('should stay when the notice got no answer, and ask again from the retry', async () => {
+    let lost = true
     const app = await openNotice(`/${DETAIL}?id=12`, () => {
-      throw new TypeError('offline')
+      if (lost) throw new TypeError('offline')
+      return envelope({ title: '春节放假通知', intro: '' })
     })
     expect(app.sent('Article/GetNotificationById/12')).toHaveLength(1)
     expect(stack(app)).toEqual(['pages/index/index', DETAIL])
+    lost = false
+    await app.tap('加载失败，点击重试')
+    expect(app.sent('Article/GetNotificationById/12')).toHaveLength(2)
+    expect(app.page().querySelector('.notice-detail__title')!.textContent).toBe('春节放假通知')
+  })
+
+  it('should not close the page below when the refusal comes after the user went back', async () => {
+    let answer: (res: Response) => void = () => {}
+    const fetch: FetchFn = (input) =>
+      new URL(input).pathname.includes('GetNotificationById') ? new Promise<Response>((resolve) => (answer = resolve)) : Promise.resolve(json(envelope(null)))
+    const app = await mountApp({ pages, fetch })
+    await app.rt.pages.push('/pages/msg/notification')
+    await app.rt.pages.push(`/${DETAIL}?id=12`)
+    await app.settle()
+    await app.rt.pages.back(1)
+    answer(json(envelope(null, false, '通知不存在')))
+    await app.settle()
+    expect(stack(app)).toEqual(['pages/index/index', 'pages/msg/notification'])
   })
 
   it.each([

@@ -86,6 +86,7 @@ describe('the follow lists\' labels', () => {
   it.each([
     ['refused', envelope({ follows: 12, fans: 3 }, false, '请先登录')],
     ['without counts', envelope(null)],
+    ['with counts that are not numbers', envelope({ follows: null, fans: '3' })],
   ])('should leave the labels bare when the counts are %s', async (_case, answer) => {
     const app = await openFollow({ count: () => answer })
     expect(labels(app)).toEqual(['我关注的', '关注我的'])
