@@ -124,6 +124,11 @@ export function scrollElement(el: HTMLElement, { scrollHeight, clientHeight, top
   el.dispatchEvent(new Event('scroll'))
 }
 
+/** The labels of the tabbed lists on the app's top page, the current one, and one tab's scroll area. */
+export const tabLabels = (app: MountedApp) => [...app.page().querySelectorAll('.van-tab')].map((el) => el.textContent?.trim())
+export const currentTab = (app: MountedApp) => app.page().querySelector('.van-tab--active')?.textContent?.trim()
+export const tabPane = (app: MountedApp, tab: number) => app.page().querySelector<HTMLElement>(`.common-tab-lists__scroll[data-tab="${tab}"]`)!
+
 export async function mountApp(options: MountOptions = {}): Promise<MountedApp> {
   const standin = options.standin ?? createStandin({ log: () => {} })
   const answer = options.fetch ?? standin.fetch

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deferred, envelope, json, mountApp, scrollElement, stubPage, type MountedApp } from '../../../tests/support/app'
+import { deferred, envelope, json, mountApp, scrollElement, stubPage, currentTab, tabLabels, tabPane, type MountedApp } from '../../../tests/support/app'
 import type { FetchFn } from '../../runtime/net/fetch-net'
 import News from './index.vue'
 
@@ -49,18 +49,15 @@ async function openNews(options: Server = {}) {
   return app
 }
 
-const labels = (app: MountedApp) => [...app.page().querySelectorAll('.van-tab')].map((el) => el.textContent?.trim())
-const currentLabel = (app: MountedApp) => app.page().querySelector('.van-tab--active')?.textContent?.trim()
-const pane = (app: MountedApp, tab: number) => app.page().querySelector<HTMLElement>(`.common-tab-lists__scroll[data-tab="${tab}"]`)!
-const rowsIn = (app: MountedApp, tab: number) => [...pane(app, tab).querySelectorAll<HTMLElement>('.news__row')]
-const footerIn = (app: MountedApp, tab: number) => pane(app, tab).querySelector('.common-list-footer')?.getAttribute('data-phase') ?? null
+const rowsIn = (app: MountedApp, tab: number) => [...tabPane(app, tab).querySelectorAll<HTMLElement>('.news__row')]
+const footerIn = (app: MountedApp, tab: number) => tabPane(app, tab).querySelector('.common-list-footer')?.getAttribute('data-phase') ?? null
 /** The category paths asked and their bodies, in order. */
 const listsAsked = (app: MountedApp) =>
   app.requests.filter((r) => r.path.includes('/Article/GetList/')).map((r) => [r.path.split('/Article/GetList/')[1], r.body])
 async function reachEnd(app: MountedApp, tab: number) {
   const heights = { scrollHeight: 90 * rowsIn(app, tab).length + 40, clientHeight: 600 }
-  scrollElement(pane(app, tab), { ...heights, top: 0 })
-  scrollElement(pane(app, tab), heights)
+  scrollElement(tabPane(app, tab), { ...heights, top: 0 })
+  scrollElement(tabPane(app, tab), heights)
   await app.settle()
 }
 
@@ -69,8 +66,8 @@ describe('the article categories', () => {
     const app = await openNews({ list: paged({ 11: [articles(1, 3)], 12: [articles(20, 2)] }) })
     expect(app.sent('Article/GetCateList').map((r) => r.body)).toEqual([{}])
     expect(app.rt.pages.top()!.title.value).toBe('Quelmora')
-    expect(labels(app)).toEqual(['行业新闻', '养护知识', '政策法规'])
-    expect(currentLabel(app)).toBe('行业新闻')
+    expect(tabLabels(app)).toEqual(['行业新闻', '养护知识', '政策法规'])
+    expect(currentTab(app)).toBe('行业新闻')
     expect(listsAsked(app)).toEqual([['11', { pageIndex: 1, pageSize: 10 }]])
 
     await app.tap('养护知识')
@@ -93,7 +90,7 @@ describe('the article categories', () => {
     ['not a list', () => envelope({ txt: '行业新闻' })],
   ])('should leave the page without tabs when the categories are %s', async (_case, categories) => {
     const app = await openNews({ categories })
-    expect(labels(app)).toEqual([])
+    expect(tabLabels(app)).toEqual([])
     expect(listsAsked(app)).toEqual([])
     expect(app.page().querySelector('.common-list-footer')).toBeNull()
   })
@@ -107,11 +104,11 @@ describe('the article categories', () => {
       },
     })
     await app.settle()
-    expect(labels(app)).toEqual([])
+    expect(tabLabels(app)).toEqual([])
     offline = false
     await app.tap('加载失败，点击重试')
     expect(app.sent('Article/GetCateList')).toHaveLength(2)
-    expect(labels(app)).toEqual(['行业新闻', '养护知识', '政策法规'])
+    expect(tabLabels(app)).toEqual(['行业新闻', '养护知识', '政策法规'])
     expect(listsAsked(app)).toEqual([['11', { pageIndex: 1, pageSize: 10 }]])
   })
 
@@ -141,7 +138,7 @@ describe('a category\'s articles', () => {
     await app.tap('养护知识')
     await app.tap('行业新闻')
     await app.tap('养护知识')
-    expect(currentLabel(app)).toBe('养护知识')
+    expect(currentTab(app)).toBe('养护知识')
     expect(listsAsked(app).map(([cateId]) => cateId)).toEqual(['11', '12'])
     expect(rowsIn(app, 0)).toHaveLength(10)
     expect(rowsIn(app, 1)).toHaveLength(4)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred, envelope, json, mountApp, scrollElement, stubPage, type MountedApp } from '../../../../tests/support/app'
+import { deferred, envelope, json, mountApp, scrollElement, stubPage, currentTab, tabLabels, tabPane, type MountedApp } from '../../../../tests/support/app'
 import type { FetchFn } from '../../../runtime/net/fetch-net'
 import Follow from './index.vue'
 
@@ -46,19 +46,16 @@ async function openFollow(options: Server = {}) {
   return app
 }
 
-const labels = (app: MountedApp) => [...app.page().querySelectorAll('.van-tab')].map((el) => el.textContent?.trim())
-const currentLabel = (app: MountedApp) => app.page().querySelector('.van-tab--active')?.textContent?.trim()
-const pane = (app: MountedApp, tab: number) => app.page().querySelector<HTMLElement>(`.common-tab-lists__scroll[data-tab="${tab}"]`)!
-const rowsIn = (app: MountedApp, tab: number) => [...pane(app, tab).querySelectorAll<HTMLElement>('.follow__row')]
+const rowsIn = (app: MountedApp, tab: number) => [...tabPane(app, tab).querySelectorAll<HTMLElement>('.follow__row')]
 const namesIn = (app: MountedApp, tab: number) => rowsIn(app, tab).map((row) => row.querySelector('.follow__name')?.textContent)
-const footerIn = (app: MountedApp, tab: number) => pane(app, tab).querySelector('.common-list-footer')?.getAttribute('data-phase') ?? null
+const footerIn = (app: MountedApp, tab: number) => tabPane(app, tab).querySelector('.common-list-footer')?.getAttribute('data-phase') ?? null
 const pagesAsked = (app: MountedApp, which: number) => app.sent(`user/GetUserFollowList/${which}`).map((r) => r.body)
 const select = (app: MountedApp, label: string) => app.tap(label)
 /** Scrolls a tab's area from its top down to its end. */
 async function reachEnd(app: MountedApp, tab: number) {
   const heights = { scrollHeight: 80 * rowsIn(app, tab).length + 40, clientHeight: 600 }
-  scrollElement(pane(app, tab), { ...heights, top: 0 })
-  scrollElement(pane(app, tab), heights)
+  scrollElement(tabPane(app, tab), { ...heights, top: 0 })
+  scrollElement(tabPane(app, tab), heights)
   await app.settle()
 }
 /** Lets the pause after a page request run out. */
@@ -75,12 +72,12 @@ describe('the follow lists\' labels', () => {
   it('should not show counts before they come, then adds them to the labels', async () => {
     const counted = deferred<unknown>()
     const app = await openFollow({ count: () => counted.promise })
-    expect(labels(app)).toEqual(['我关注的', '关注我的'])
-    expect(currentLabel(app)).toBe('我关注的')
+    expect(tabLabels(app)).toEqual(['我关注的', '关注我的'])
+    expect(currentTab(app)).toBe('我关注的')
     expect(app.sent('user/GetFollowCount').map((r) => r.body)).toEqual([{}])
     counted.resolve(envelope({ follows: 12, fans: 3 }))
     await app.settle()
-    expect(labels(app)).toEqual(['我关注的 12', '关注我的 3'])
+    expect(tabLabels(app)).toEqual(['我关注的 12', '关注我的 3'])
   })
 
   it.each([
@@ -89,7 +86,7 @@ describe('the follow lists\' labels', () => {
     ['with counts that are not numbers', envelope({ follows: null, fans: '3' })],
   ])('should leave the labels bare when the counts are %s', async (_case, answer) => {
     const app = await openFollow({ count: () => answer })
-    expect(labels(app)).toEqual(['我关注的', '关注我的'])
+    expect(tabLabels(app)).toEqual(['我关注的', '关注我的'])
   })
 })
 
@@ -142,13 +139,13 @@ describe('the two follow lists', () => {
   it('should not ask the same end twice until the list has grown', async () => {
     const app = await openFollow({ list: paged([[shops(1, 10)], []]) })
     const end = { scrollHeight: 840, clientHeight: 600 }
-    scrollElement(pane(app, 0), { ...end, top: 100 })
+    scrollElement(tabPane(app, 0), { ...end, top: 100 })
     await app.settle()
     expect(pagesAsked(app, 0)).toHaveLength(1)
-    scrollElement(pane(app, 0), end)
+    scrollElement(tabPane(app, 0), end)
     await app.settle()
     await waitOutBusy()
-    scrollElement(pane(app, 0), end)
+    scrollElement(tabPane(app, 0), end)
     await app.settle()
     expect(pagesAsked(app, 0)).toHaveLength(2)
   })
@@ -156,13 +153,13 @@ describe('the two follow lists', () => {
   it('should show "暂无关注" for a tab whose first page came empty, and not while it is on its way', async () => {
     const second = deferred<unknown>()
     const app = await openFollow({ list: (which) => (which === 0 ? envelope([]) : second.promise) })
-    expect(pane(app, 0).textContent).toContain('暂无关注')
+    expect(tabPane(app, 0).textContent).toContain('暂无关注')
     expect(footerIn(app, 0)).toBeNull()
-    expect(pane(app, 1).textContent).not.toContain('暂无关注')
+    expect(tabPane(app, 1).textContent).not.toContain('暂无关注')
     expect(footerIn(app, 1)).toBe('loading')
     second.resolve(envelope([]))
     await app.settle()
-    expect(pane(app, 1).textContent).toContain('暂无关注')
+    expect(tabPane(app, 1).textContent).toContain('暂无关注')
   })
 })
 
@@ -170,12 +167,12 @@ describe('switching between the follow tabs', () => {
   it('should ask nothing when switching back and forth once both first pages came', async () => {
     const app = await openFollow({ list: paged([[shops(1, 10)], [shops(50, 4)]]) })
     await select(app, '关注我的 3')
-    expect(currentLabel(app)).toBe('关注我的 3')
+    expect(currentTab(app)).toBe('关注我的 3')
     await waitOutBusy()
     await select(app, '我关注的 12')
     await waitOutBusy()
     await select(app, '关注我的 3')
-    expect(currentLabel(app)).toBe('关注我的 3')
+    expect(currentTab(app)).toBe('关注我的 3')
     expect(pagesAsked(app, 0)).toHaveLength(1)
     expect(pagesAsked(app, 1)).toHaveLength(1)
   })
@@ -201,7 +198,7 @@ describe('switching between the follow tabs', () => {
       list: (which) => (which === 1 && refuse ? envelope(null, false, '服务器繁忙') : envelope(which === 1 ? shops(50, 2) : [])),
     })
     expect(footerIn(app, 1)).toBe('loading')
-    expect(pane(app, 1).textContent).not.toContain('暂无关注')
+    expect(tabPane(app, 1).textContent).not.toContain('暂无关注')
     await select(app, '关注我的 3')
     expect(pagesAsked(app, 1)).toEqual([{ pageIndex: 1, pageSize: 10 }, { pageIndex: 1, pageSize: 10 }])
     await waitOutBusy()
