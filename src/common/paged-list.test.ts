@@ -59,6 +59,22 @@ describe('the paged list', () => {
     expect([list.loadingType.value, list.hasMore.value, list.inFlight.value]).toEqual([state, more, false])
   })
 
+  it.each([
+    ['a short page', rows(3), 'end', true],
+    ['a full page', rows(10), 'end', true],
+    ['a refusal that ends the list', null, 'end', true],
+    ['a refusal that keeps it loading', null, 'keep', false],
+    ['a refusal to ask again', null, 'again', false],
+  ] as const)('should tell the first page came after %s, until a reset', (_case, page, failure, came) => {
+    const { list, pending } = scripted(failure)
+    list.load()
+    expect(list.answered.value).toBe(false)
+    pending[0].reply(page ? [...page] : null)
+    expect(list.answered.value).toBe(came)
+    list.reset()
+    expect(list.answered.value).toBe(false)
+  })
+
   it('should ask a refused page again at the next loadMore when failure is again', () => {
     const { list, pending } = scripted('again')
     list.load()

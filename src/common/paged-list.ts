@@ -63,6 +63,8 @@ export interface PagedList<T, S> {
   phase: Readonly<Ref<ListPhase>>
   /** A page request is out and not yet answered. */
   inFlight: Readonly<Ref<boolean>>
+  /** A page since the last reset brought rows or an end: the first page came. */
+  answered: Readonly<Ref<boolean>>
   /** Asks for the page at `pageIndex`. */
   load(): void
   /** Asks for the next page unless one is loading, the list has ended or its last page failed. */
@@ -106,6 +108,7 @@ export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): Pa
   const hasMore = ref(true)
   const failed = ref(false)
   const inFlight = ref(false)
+  const answered = ref(false)
   let seenIds = new Set<string>()
   // Raised by every reset: a reply made for an older list is dropped.
   let generation = 0
@@ -139,6 +142,7 @@ export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): Pa
         current.value = before
         return
       }
+      answered.value = true
       if (!page) {
         current.value = 'ended'
         hasMore.value = false
@@ -173,6 +177,7 @@ export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): Pa
     hasMore,
     phase,
     inFlight,
+    answered,
     load,
     loadMore() {
       // The phase, not the screen's value, tells a page on its way.
@@ -183,6 +188,7 @@ export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): Pa
       if (failed.value) load()
     },
     reset() {
+      answered.value = false
       pageIndex.value = 1
       hasMore.value = true
       rows.value = []
