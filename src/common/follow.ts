@@ -13,7 +13,6 @@
 // would undo it: each control runs one toggle at a time.
 import { computed, ref } from 'vue'
 import { runtime } from '../runtime'
-import { isClientId } from './device-id'
 import { msg } from './page'
 import { serverPath } from './path'
 import { fieldText } from './read'
@@ -72,7 +71,7 @@ export const sendByRequest: FollowSender = (path) => postSettled(path, null)
 
 /** Asks "User/GetUserFollowInfo/" + id; the state, or null when refused, unknown or not asked. */
 export async function askFollowState(clientId: unknown, send: FollowSender = sendByRequest): Promise<FollowState | null> {
-  const path = isClientId(clientId) ? serverPath('User/GetUserFollowInfo/', clientId) : null
+  const path = serverPath('User/GetUserFollowInfo/', clientId, 'client')
   if (!path) return null
   const res = await send(path)
   return res?.success ? followStateOf(res.data) : null
@@ -83,7 +82,7 @@ export async function askFollowState(clientId: unknown, send: FollowSender = sen
  * follows (the answer's `data`), or null when refused, unanswered or not a client id.
  */
 export async function toggleFollow(clientId: unknown, send: FollowSender = sendByRequest): Promise<boolean | null> {
-  const path = isClientId(clientId) ? serverPath('User/SetUserFollow/', clientId) : null
+  const path = serverPath('User/SetUserFollow/', clientId, 'client')
   if (!path) return null
   const res = await send(path)
   if (!res) return null

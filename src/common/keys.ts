@@ -29,6 +29,9 @@ export const AppEvent = {
 } as const
 
 export const LOGIN_PAGE = '/pages/public/login'
+/** The membership page and the certification page, which level pictures and badges open. */
+export const VIP_PAGE = '/pages/public/vip'
+export const CERT_PAGE = '/pages/user/cert/index'
 
 /** The tab pages: reached only by switching to their tab or by relaunching. */
 export const TabPage = {

@@ -174,6 +174,23 @@ describe('the paged list', () => {
     expect(list.rows.value.map((r) => r.id)).toEqual([0, 1])
   })
 
+  it('should show only the rows it keeps, yet page on after a full page of which some were dropped', () => {
+    const pending: Pending[] = []
+    const list = usePagedList<Row>({
+      states: STATES,
+      keep: (row) => typeof row.id === 'number' && row.id % 10 < 6,
+      fetchPage: (page, reply) => new Promise<void>((settle) => pending.push({ pageIndex: page.pageIndex, reply, settle })),
+    })
+    list.load()
+    pending[0].reply(rows(10))
+    expect(list.rows.value.map((r) => r.id)).toEqual([0, 1, 2, 3, 4, 5])
+    expect([list.pageIndex.value, list.phase.value]).toEqual([2, 'more'])
+    list.loadMore()
+    pending[1].reply(rows(7, 10))
+    expect(list.rows.value).toHaveLength(12)
+    expect(list.phase.value).toBe('ended')
+  })
+
   it('should page on when one value stands for both loading and more to come, asking once at a time', () => {
     const pending: Pending[] = []
     const list = usePagedList<Row>({

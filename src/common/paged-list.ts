@@ -22,7 +22,8 @@
  * A page whose request settles with no answer at all (network, HTTP or envelope failure) puts the
  * list in the `failed` phase: `retry` asks for the same page again.
  * A row whose `id` (or `rowKey`) is already in the list is dropped (offset paging repeats rows
- * when the server's list changes between pages); rows without one are kept as they come.
+ * when the server's list changes between pages); rows without one are kept as they come. Rows
+ * that `keep` refuses are dropped too, after the page was counted.
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { msg } from './page'
@@ -51,6 +52,8 @@ export interface PagedListOptions<T, S> {
   askAfterEnd?: boolean
   /** A row's identity for dropping repeats, or null to keep it; its `id` unless given. */
   rowKey?: (row: T) => string | null
+  /** Which rows of a page are shown; a page's length before this choice tells whether it was the last. */
+  keep?: (row: T) => boolean
 }
 
 export interface PagedList<T, S> {
@@ -117,6 +120,7 @@ export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): Pa
 
   function append(page: T[]) {
     const fresh = page.filter((row) => {
+      if (options.keep && !options.keep(row)) return false
       const id = keyOf(row)
       if (id === null) return true
       if (seenIds.has(id)) return false

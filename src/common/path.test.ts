@@ -22,6 +22,10 @@ describe('serverPath', () => {
     ['Order/InitPay/', 'N 1', 'order', null],
     ['Order/InitPay/', 'x'.repeat(65), 'order', null],
     ['Order/InitPay/', 1001, 'order', null],
+    ['Shop/GetUserInfo/', 'bf1f59f4-5c5e-48c6-966d-417c152e814e', 'client', 'Shop/GetUserInfo/bf1f59f4-5c5e-48c6-966d-417c152e814e'],
+    ['Shop/GetUserInfo/', 'BF1F59F4-5C5E-48C6-966D-417C152E814E', 'client', null],
+    ['Shop/GetUserInfo/', 'bf1f59f4-5c5e-48c6-966d-417c152e814e/../../User/Update', 'client', null],
+    ['Shop/GetUserInfo/', '12', 'client', null],
   ] as const)('%s + %j (%s) is %s', (base, value, kind, expected) => {
     expect(serverPath(base, value, kind)).toBe(expected)
   })
