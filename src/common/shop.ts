@@ -2,6 +2,8 @@
 import { runtime } from '../runtime'
 import { CERT_PAGE, VIP_PAGE } from './keys'
 import { serverPath } from './path'
+import { isRecord } from './read'
+import { post } from './request'
 import { levelOf } from './user'
 
 /**
@@ -86,6 +88,19 @@ export interface ActiveShopItem {
 
 /** A shop call's path: `base` + the client id, or null (send nothing) for anything else. */
 export const shopPath = (base: string, clientId: unknown): string | null => serverPath(base, clientId, 'client')
+
+/**
+ * Posts a shop call (`base` + the client id: "Shop/GetUserInfo/", "Shop/GetShopInfo/", …) and gives
+ * its record to `onRecord` when the answer succeeds with one. Sends nothing, and gives null, for a
+ * value that is not a client id; else settles once the request is done.
+ */
+export function askShop<T>(base: string, clientId: unknown, onRecord: (record: Partial<T>) => void): Promise<void> | null {
+  const path = shopPath(base, clientId)
+  if (!path) return null
+  return post(path, null, 'json', null, (res) => {
+    if (res.success && isRecord(res.data) && !Array.isArray(res.data)) onRecord(res.data as Partial<T>)
+  })
+}
 
 /** The membership level's picture; a picture exists for level 0 too. */
 export const levelPicture = (shop: { level?: unknown } | null | undefined): string => `/static/vip/vip-${levelOf(shop)}.png`

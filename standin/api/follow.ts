@@ -12,7 +12,8 @@ interface FollowRelation {
 /** Every relation, oldest first. */
 const relations = (state: StandinState) => areaState(state, 'follows', () => loadData<FollowRelation[]>('follows', []))
 
-const follows = (state: StandinState, follower: string, followed: string) =>
+/** Whether `follower` follows `followed`. */
+export const follows = (state: StandinState, follower: string, followed: string) =>
   relations(state).some((r) => r.follower === follower && r.followed === followed)
 
 /** The accounts on the other end of the user's relations, latest relation first; never the staff. */
@@ -23,6 +24,9 @@ function others(state: StandinState, user: StandinUser, kind: 'follows' | 'fans'
     .filter((other): other is StandinUser => !!other && other.clientId !== STAFF_ID)
     .reverse()
 }
+
+/** How many accounts follow the user; the staff never counts. */
+export const fanCount = (state: StandinState, user: StandinUser) => others(state, user, 'fans').length
 
 export const registerFollow: RegisterArea = (api, state) => {
   api.post('/User/SetUserFollow/:id', signedInOnly(state, (c, user) => {
@@ -48,7 +52,7 @@ export const registerFollow: RegisterArea = (api, state) => {
 
   // The controller word is lower case, as the client sends it.
   api.post('/user/GetFollowCount', signedInOnly(state, (c, user) =>
-    ok(c, { follows: others(state, user, 'follows').length, fans: others(state, user, 'fans').length })))
+    ok(c, { follows: others(state, user, 'follows').length, fans: fanCount(state, user) })))
 
   api.post('/user/GetUserFollowList/:kind', signedInOnly(state, async (c, user) => {
     const kind = c.req.param('kind')
