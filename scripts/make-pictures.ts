@@ -1,5 +1,6 @@
 // Redraws the app's pictures (src/static) and the stand-in file host's pictures (standin/files) with ImageMagick:
 //   node --import tsx scripts/make-pictures.ts [drawing …]   (all drawings, or only those named, e.g. expiredStamp)
+// The video clips need ffmpeg as well.
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -1045,24 +1046,168 @@ function publishIcons(): void {
   ])
 }
 
+interface Advert {
+  bg: string
+  caption: string
+  sub: string
+  button: string
+  /** The drawing at the banner's right. */
+  art: string[]
+}
+
+/** One banner of the home tab's advertising strip, 750×188. */
+function advert(file: string, d: Advert): void {
+  writeJpeg(file, [
+    ...layer(750, 188, ['-define', 'gradient:direction=east', d.bg], [
+      circle(690, 20, 110, { fill: 'rgba(255,255,255,0.12)' }),
+      circle(600, 200, 70, { fill: 'rgba(255,255,255,0.10)' }),
+      ...d.art,
+      rect(40, 122, 168, 162, { fill: 'rgba(255,255,255,0.95)' }, 20),
+    ]),
+    ...text(d.caption, 38, 'white', 'NorthWest', 40, 26),
+    ...text(d.sub, 22, 'rgba(255,255,255,0.9)', 'NorthWest', 42, 80),
+    ...text('立即查看', 20, d.button, 'NorthWest', 64, 128),
+  ], 30)
+}
+
 /** The home tab's advertising strip: two wide banners. */
 function adverts(): void {
-  const defs = [
-    { bg: 'gradient:#FF9F5A-#FF6A3D', caption: '开通会员 查看全部求购', sub: '会员专享 精准对接', button: '#E8742E' },
-    { bg: 'gradient:#00C59A-#008F70', caption: '最新求购 实时更新', sub: '全国采购需求 一手掌握', button: GREEN_DARK },
+  const defs: Advert[] = [
+    { bg: 'gradient:#FF9F5A-#FF6A3D', caption: '开通会员 查看全部求购', sub: '会员专享 精准对接', button: '#E8742E', art: flower(640, 94, 44, '#FFFFFF', '#FFB347') },
+    { bg: 'gradient:#00C59A-#008F70', caption: '最新求购 实时更新', sub: '全国采购需求 一手掌握', button: GREEN_DARK, art: roundTree(640, 176, 150, ['#B6F0DE', '#8FE5CB', '#C9F5E8'], rng(11)) },
   ]
-  defs.forEach((d, i) => {
-    writeJpeg(join(FILES, 'adverts', `advert-${i + 1}.jpg`), [
-      ...layer(750, 188, ['-define', 'gradient:direction=east', d.bg], [
-        circle(690, 20, 110, { fill: 'rgba(255,255,255,0.12)' }),
-        circle(600, 200, 70, { fill: 'rgba(255,255,255,0.10)' }),
-        ...(i === 0 ? flower(640, 94, 44, '#FFFFFF', '#FFB347') : roundTree(640, 176, 150, ['#B6F0DE', '#8FE5CB', '#C9F5E8'], rng(11))),
-        rect(40, 122, 168, 162, { fill: 'rgba(255,255,255,0.95)' }, 20),
-      ]),
-      ...text(d.caption, 38, 'white', 'NorthWest', 40, 26),
-      ...text(d.sub, 22, 'rgba(255,255,255,0.9)', 'NorthWest', 42, 80),
-      ...text('立即查看', 20, d.button, 'NorthWest', 64, 128),
-    ], 30)
+  defs.forEach((d, i) => advert(join(FILES, 'adverts', `advert-${i + 1}.jpg`), d))
+}
+
+/** A shield with a tick, centred at (cx, cy), `s` pixels high. */
+function shield(cx: number, cy: number, s: number, fill: string, tick: string): string[] {
+  const k = s / 100
+  const at = (x: number, y: number) => `${n(cx + (x - 50) * k)},${n(cy + (y - 50) * k)}`
+  return [
+    path(`M ${at(50, 0)} L ${at(92, 14)} L ${at(92, 46)} C ${at(92, 74)} ${at(72, 92)} ${at(50, 100)} C ${at(28, 92)} ${at(8, 74)} ${at(8, 46)} L ${at(8, 14)} Z`, { fill }),
+    path(`M ${at(30, 50)} L ${at(45, 65)} L ${at(72, 36)}`, { stroke: tick, sw: 9 * k }),
+  ]
+}
+
+/** The home tab's banners that lead to the shop directories. */
+function shopAdverts(): void {
+  const podium = (x: number, gy: number): string[] => [
+    rect(x - 66, gy - 58, x - 24, gy, { fill: 'rgba(255,255,255,0.85)' }, 4),
+    rect(x - 21, gy - 92, x + 21, gy, { fill: 'white' }, 4),
+    rect(x + 24, gy - 42, x + 66, gy, { fill: 'rgba(255,255,255,0.7)' }, 4),
+    poly([x - 12, gy - 104, x - 12, gy - 126, x - 4, gy - 116, x, gy - 130, x + 4, gy - 116, x + 12, gy - 126, x + 12, gy - 104], { fill: '#FFE27A' }),
+  ]
+  const defs: Advert[] = [
+    { bg: 'gradient:#16A865-#007A48', caption: '认证商家', sub: '实名认证 放心采购', button: '#007A48', art: shield(640, 94, 120, 'rgba(255,255,255,0.95)', '#16A865') },
+    { bg: 'gradient:#FFB23F-#FF7A1A', caption: '活跃商家', sub: '人气店铺 每日排行', button: '#E8742E', art: podium(640, 170) },
+  ]
+  defs.forEach((d, i) => advert(join(FILES, 'adverts', `advert-${i + 3}.jpg`), d))
+}
+
+/** A row of nursery trees along the ground line `gy`, from x0 to x1. */
+function treeRow(x0: number, x1: number, gy: number, h: number, shades: string[], r: R): string[] {
+  const items: string[] = []
+  for (let x = x0; x <= x1; x += h * 0.62) items.push(...roundTree(x + between(r, -6, 6), gy, h * between(r, 0.85, 1.1), shades, r))
+  return items
+}
+
+/** The pictures the shop screens name on the file host: headers, the certified banner, the certification icons. */
+function shopPictures(): void {
+  const r = rng(23)
+  const pale = ['#3FCFA9', '#33C39D', '#4BD8B3']
+  writePng(join(FILES, 'images', 'shop_bg.png'), [
+    ...layer(750, 360, ['-define', 'gradient:direction=south', `gradient:#12C29A-${GREEN_DARK}`], [
+      circle(660, 40, 140, { fill: 'rgba(255,255,255,0.08)' }),
+      circle(80, 330, 110, { fill: 'rgba(255,255,255,0.06)' }),
+      ...treeRow(20, 760, 330, 110, pale, r),
+      rect(0, 322, 750, 360, { fill: 'rgba(0,70,52,0.35)' }),
+    ]),
+  ])
+  writeJpeg(join(FILES, 'static', 'shop', 'background.jpg'), [
+    ...layer(750, 400, ['gradient:#7CC8F0-#DDF2FC'], [
+      circle(640, 70, 36, { fill: '#FFE9A0' }),
+      ...cloud(170, 80, 1),
+      ...cloud(460, 56, 0.7),
+      groundPath(250, 12, '#9ED28E', r, 750, 400),
+      ...treeRow(-10, 770, 282, 120, G_C, r),
+      groundPath(300, 6, '#6BB457', r, 750, 400),
+      ...treeRow(20, 760, 352, 150, G_A, r),
+    ]),
+    // darker towards the bottom, for the white texts over it
+    '(', '-size', '750x400', 'gradient:rgba(0,0,0,0)-rgba(0,30,20,0.45)', ')', '-composite',
+  ], 45)
+  writePng(join(FILES, 'static', 'ad', 'shopcert.png'), [
+    ...layer(750, 200, ['-define', 'gradient:direction=east', 'gradient:#0AAE6E-#008B4D'], [
+      circle(700, 10, 120, { fill: 'rgba(255,255,255,0.10)' }),
+      circle(560, 210, 80, { fill: 'rgba(255,255,255,0.08)' }),
+      ...shield(640, 100, 130, 'white', '#0AAE6E'),
+    ]),
+    ...text('认证商家 放心采购', 46, 'white', 'NorthWest', 44, 48),
+    ...text('实名认证 · 营业执照认证 · 手机认证', 22, 'rgba(255,255,255,0.9)', 'NorthWest', 46, 120),
+  ])
+  const w = 'white'
+  const icons: Record<string, { color: string; glyph: (c: string) => string[] }> = {
+    phone: {
+      color: '#2F9BFF',
+      glyph: c => [
+        rect(33, 20, 63, 76, { fill: w }, 7),
+        rect(37, 28, 59, 64, { fill: c }, 2),
+        circle(48, 70, 2.6, { fill: c }),
+        line(44, 24, 52, 24, c, 2),
+      ],
+    },
+    idcard: {
+      color: '#FF8A3D',
+      glyph: c => [
+        rect(19, 28, 77, 68, { fill: w }, 6),
+        circle(35, 43, 6.5, { fill: c }),
+        path('M 25,60 C 25,52 30,50 35,50 C 40,50 45,52 45,60 Z', { fill: c }),
+        line(52, 40, 69, 40, c, 3.5),
+        line(52, 48, 69, 48, c, 3.5),
+        line(52, 56, 63, 56, c, 3.5),
+      ],
+    },
+    lience: {
+      color: GREEN,
+      glyph: c => [
+        path('M 28,18 L 58,18 L 68,28 L 68,78 L 28,78 Z', { fill: w }),
+        path('M 58,18 L 58,28 L 68,28', { stroke: c, sw: 2.5 }),
+        line(35, 32, 52, 32, c, 3.5),
+        line(35, 41, 61, 41, c, 3.5),
+        line(35, 50, 61, 50, c, 3.5),
+        circle(52, 64, 7, { stroke: c, sw: 3 }),
+        poly([47, 69, 45, 80, 50, 77, 52, 81, 54, 77, 59, 80, 57, 69], { fill: c }),
+      ],
+    },
+  }
+  for (const [name, { color, glyph }] of Object.entries(icons)) {
+    writePng(join(FILES, 'static', 'cert', `${name}.png`), [
+      ...layer(96, 96, ['xc:none'], [circle(48, 49.5, 46, { fill: 'rgba(0,0,0,0.10)' }), circle(48, 48, 46, { fill: color }), ...glyph(color)], 4),
+      '-resize', '96x96',
+    ])
+  }
+}
+
+/** Short portrait clips of the sample photos (a slow pan or zoom), H.264 without sound, each under the size limit. */
+function videoClips(): void {
+  const limitKB = 150
+  const seconds = 4
+  const frames = seconds * 25
+  const clips = [
+    { photo: 'plant-10.jpg', motion: `scale=-2:640,crop=360:640:x='(iw-ow)*t/${seconds}':y=0` },
+    { photo: 'plant-06.jpg', motion: `scale=-2:1280,crop=720:1280,zoompan=z='1+0.3*on/${frames}':x='iw/2-iw/zoom/2':y='ih/2-ih/zoom/2':d=1:s=360x640:fps=25` },
+    { photo: 'plant-13.jpg', motion: `scale=-2:640,crop=360:640:x='(iw-ow)*(1-t/${seconds})':y=0` },
+  ]
+  clips.forEach(({ photo, motion }, i) => {
+    const file = out(join(FILES, 'videos', `clip-${i + 1}.mp4`))
+    for (const crf of [26, 29, 32, 35, 38]) {
+      execFileSync('ffmpeg', [
+        '-y', '-loglevel', 'error', '-loop', '1', '-framerate', '25', '-t', String(seconds), '-i', join(FILES, 'photos', photo),
+        '-vf', `${motion},format=yuv420p`, '-r', '25', '-c:v', 'libx264', '-preset', 'slow', '-crf', String(crf),
+        '-profile:v', 'main', '-an', '-movflags', '+faststart', '-map_metadata', '-1', file,
+      ], { stdio: ['ignore', 'inherit', 'inherit'] })
+      if (statSync(file).size <= limitKB * 1024) break
+    }
   })
 }
 
@@ -1134,6 +1279,7 @@ function callIcons(): void {
 const drawings: Record<string, () => void> = {
   tabbarIcons, cycleButton, missingFace, errorImage, videoPlaceholder, vipBadges, trustBadges, levelIcons,
   photos, slides, tiles, poster, cards, publishIcons, adverts, expiredStamp, appLogo, callIcons,
+  shopAdverts, shopPictures, videoClips,
 }
 const wanted = process.argv.slice(2)
 

@@ -7,9 +7,11 @@ import { registerCategory } from './category'
 import { registerDetail } from './detail'
 import { registerFollow } from './follow'
 import { registerHome } from './home'
+import { registerMoment } from './moment'
 import { registerMySell } from './my-sell'
 import { registerOrder } from './order'
 import { registerPublicLogin } from './public-login'
+import { registerShop } from './shop'
 import { registerUser } from './user'
 import { registerSupply } from './supply'
 import { registerUpload } from './upload'
@@ -17,4 +19,4 @@ import { registerUpload } from './upload'
 export type RegisterArea = (api: Hono, state: StandinState) => void
 
 /** Every area of the API server; each file adds the calls of its pages. */
-export const apiAreas: RegisterArea[] = [registerPublicLogin, registerCategory, registerHome, registerMySell, registerUpload, registerSupply, registerDetail, registerUser, registerBuy, registerArticle, registerOrder, registerCallLog, registerFollow]
+export const apiAreas: RegisterArea[] = [registerPublicLogin, registerCategory, registerHome, registerMySell, registerUpload, registerSupply, registerDetail, registerUser, registerBuy, registerArticle, registerOrder, registerCallLog, registerFollow, registerShop, registerMoment]

@@ -6,7 +6,7 @@ it('shows the home tab with its slides, tiles and the promoted list, paging at t
   await page.locator('.home__swipe .van-swipe-item img').first().waitFor()
   await page.locator('.supply-tile').nth(9).waitFor()
   expect(await page.locator('.home__swipe .van-swipe-item').count()).toBe(3)
-  expect(await page.locator('.home__advert-swipe .van-swipe-item').count()).toBe(2)
+  expect(await page.locator('.home__advert-swipe .van-swipe-item').count()).toBe(4)
   // the header takes the first slide's colour
   expect(await page.locator('.home-header').evaluate((el) => (el as HTMLElement).style.backgroundColor)).toBe('rgb(14, 138, 85)')
   // the entries' and tiles' pictures come from the file host
