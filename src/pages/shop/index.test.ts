@@ -156,6 +156,18 @@ describe('opening a shop', () => {
     expect(app.route()).toBe('pages/index/index')
   })
 
+  it('should give way only once it is on top again when the user left it before the shop answered', async () => {
+    const shop = deferred()
+    const app = await openShop({ 'Shop/GetUserInfo/': () => shop.promise })
+    await app.tap('聊一聊')
+    shop.resolve(envelope(owner({ isVip: 1 })))
+    await app.settle()
+    expect(routes(app)).toEqual(['pages/index/index', SHOP_PAGE, 'pages/msg/chat/index'])
+    await app.rt.pages.back(1)
+    await app.settle()
+    expect(routes(app)).toEqual(['pages/index/index', 'pages/shop/index2'])
+  })
+
   it('should act on no answer that comes after it gave way to the members\' page', async () => {
     const errors = vi.spyOn(console, 'error')
     const warnings = vi.spyOn(console, 'warn')
