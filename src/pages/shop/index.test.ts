@@ -209,12 +209,12 @@ describe('the shop\'s listings', () => {
     expect(negotiable.querySelector('.shop-sell-grid__boutique')?.textContent).toBe('精品')
     expect(negotiable.querySelector('.shop-sell-grid__price')?.textContent).toBe('￥面议')
     expect(negotiable.querySelector('img')?.getAttribute('src')).toBe('http://files.test/sell1.jpg?w=350&h=350&mode=crop')
-    expect([...negotiable.querySelectorAll('.shop-sell-grid__format')].map((el) => el.textContent)).toEqual(['高度 80厘米', '冠幅 40厘米'])
+    expect([...negotiable.querySelectorAll('.supply-capsules__capsule')].map((el) => el.textContent)).toEqual(['高度 80厘米', '冠幅 40厘米'])
     expect(unpictured.querySelector('img')?.getAttribute('src')).toBe('/static/errorImage.jpg')
     expect(recommended.querySelector('.shop-sell-grid__boutique')).toBeNull()
     expect(recommended.querySelector('.shop-sell-grid__kind')?.textContent).toBe('红叶石楠')
     expect(recommended.querySelector('.shop-sell-grid__price')?.textContent).toBe('￥12/株')
-    expect(recommended.querySelectorAll('.shop-sell-grid__format')).toHaveLength(2)
+    expect(recommended.querySelectorAll('.supply-capsules__capsule')).toHaveLength(2)
 
     recommended.click()
     await app.settle()
@@ -242,7 +242,7 @@ describe('the shop\'s listings', () => {
     const app = await openShop({ 'Shop/GetAllSell/': envelope([listing(5), listing(6, { price: 0 })]) })
     await chooseTab(app, 1)
     expect(cards(app).map((card) => card.querySelector('.shop-sell-grid__price')?.textContent)).toEqual(['￥12/株', '￥面议'])
-    expect(app.page().querySelector('.shop-sell-grid__format, .shop-sell-grid__boutique')).toBeNull()
+    expect(app.page().querySelector('.supply-capsules__capsule, .shop-sell-grid__boutique')).toBeNull()
     expect(text(app, '.van-empty__description')).toBeNull()
   })
 

@@ -37,7 +37,7 @@ describe('the boutique list', () => {
     const [first, second] = [...app.page().querySelectorAll('.supply-tile')]
     expect([...first.querySelectorAll('.supply-tile__tag')].map((t) => t.textContent)).toEqual(['精品', '置顶'])
     expect([...second.querySelectorAll('.supply-tile__tag')].map((t) => t.textContent)).toEqual(['精品'])
-    expect([...first.querySelectorAll('.supply-tile__param')].map((p) => p.textContent)).toEqual(['胸径8-10厘米', '高度3-4米'])
+    expect([...first.querySelectorAll('.supply-capsules__capsule')].map((p) => p.textContent)).toEqual(['胸径8-10厘米', '高度3-4米'])
     expect([...first.querySelectorAll('.shop-badge-row img')].map((i) => i.getAttribute('src'))).toEqual(['/static/icon/v2.png', '/static/icon/phone.png'])
     expect(second.querySelector('.shop-badge-row')).toBeNull()
     expect(second.querySelector('img')!.getAttribute('src')).toBe('/static/errorImage.jpg')
