@@ -27,6 +27,9 @@ export async function body(c: Context): Promise<Record<string, any>> {
   }
 }
 
+/** A page size as asked: 1 to 50, `fallback` when not a number. */
+export const pageSizeOf = (value: unknown, fallback = 10) => Math.min(50, Math.max(1, Number(value) || fallback))
+
 /** Page `pageIndex` (from 1) of `rows`, `size` rows a page. */
 export function page<T>(rows: T[], pageIndex: unknown, size = 10): T[] {
   const index = Math.max(1, Number(pageIndex) || 1)

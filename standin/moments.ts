@@ -47,10 +47,7 @@ export function momentStore(state: StandinState) {
       .sort(newestFirst)
   })
   return {
-    all: () => rows,
     ofAuthor: (clientId: string) => rows.filter((row) => row.clientId === clientId),
-    find: (id: unknown) => rows.find((row) => row.id === Number(id)) ?? null,
   }
 }
 
-export type MomentStore = ReturnType<typeof momentStore>

@@ -134,11 +134,14 @@ describe('toggling a follow', () => {
     expect(app.toast()).toBe(answer.info)
   })
 
-  it('should show the refusal\'s `info` and give no flag', async () => {
+  it.each([
+    ['shown when asked', true, '操作过于频繁'],
+    ['kept quiet otherwise', false, ''],
+  ])('should give no flag for a refusal, its `info` %s', async (_case, showRefusal, toast) => {
     const app = await bare(followServer({ set: () => envelope(null, false, '操作过于频繁') }))
-    expect(await toggleFollow(SHOP)).toBeNull()
+    expect(await toggleFollow(SHOP, { showRefusal })).toBeNull()
     await app.settle()
-    expect(app.toast()).toBe('操作过于频繁')
+    expect(app.toast()).toBe(toast)
   })
 
   it('should give no flag when no answer came', async () => {
@@ -215,11 +218,11 @@ describe('a follow control that asks first', () => {
     expect(dialogParts()).toEqual(['确认弹框', '确认关注？'])
   })
 
-  it('should keep the flag when the toggle is refused', async () => {
+  it('should keep the flag, and quiet, when the toggle is refused', async () => {
     const { app, button } = await openDirectory(followServer({ set: () => envelope(true, false, '请先登录') }), asking, { [SHOP]: 0 })
     await app.tap(`[data-id="${SHOP}"]`)
     await app.tap('.ui-dialog__confirm')
-    expect(app.toast()).toBe('请先登录')
+    expect(app.toast()).toBe('')
     expect(button(SHOP).textContent).toBe('关注')
   })
 
@@ -343,6 +346,21 @@ describe('a shop page\'s follow tag', () => {
     expect(label()).toBe('已关注')
   })
 
+  it.each<[string, () => unknown]>([
+    ['refused', () => envelope(null, false, '')],
+    ['not answered', () => Promise.reject(new TypeError('offline'))],
+  ])('should hold no state, and take no tap, when the state after a toggle was %s', async (_case, later) => {
+    const answers: (() => unknown)[] = [() => envelope(0), later]
+    const { app, load, tag } = await openTag(followServer({ info: () => answers.shift()!() }), plain)
+    await load()
+    await app.tap('.follow-tag')
+    await app.tap('.ui-dialog__confirm')
+    expect(tag().state.value).toBeNull()
+    await app.tap('.follow-tag')
+    expect(app.dialog()).toBe('')
+    expect(followCalls(app)).toEqual([`User/GetUserFollowInfo/${SHOP} {}`, `User/SetUserFollow/${SHOP} {}`, `User/GetUserFollowInfo/${SHOP} {}`])
+  })
+
   it('should take no tap while the state after a toggle is on its way', async () => {
     const later = deferred<unknown>()
     const answers: unknown[] = [envelope(0), later.promise]
@@ -409,7 +427,7 @@ describe('following through a client of its own', () => {
     const client = ownClient({})
     const app = await bare(followServer())
     expect(await askFollowState(SHOP, client.send)).toBeNull()
-    expect(await toggleFollow(SHOP, client.send)).toBeNull()
+    expect(await toggleFollow(SHOP, { send: client.send })).toBeNull()
     await app.settle()
     expect(client.paths).toEqual([`User/GetUserFollowInfo/${SHOP}`, `User/SetUserFollow/${SHOP}`])
     expect(app.toast()).toBe('')
@@ -420,7 +438,7 @@ describe('following through a client of its own', () => {
     const client = ownClient({})
     await bare(followServer())
     expect(await askFollowState(id, client.send)).toBeNull()
-    expect(await toggleFollow(id, client.send)).toBeNull()
+    expect(await toggleFollow(id, { send: client.send })).toBeNull()
     expect(client.paths).toEqual([])
   })
 })

@@ -2,7 +2,7 @@
 // control that asks before it toggles.
 //
 //   const tag = useFollowTag(() => shopId, { labels: 'plain', dialogTitle: '操作确认' })
-//   loadUserInfo(…).then(() => tag.load())        // the state, once the viewer is known
+//   loadUserInfo((viewer) => { … ; void tag.load() })   // the state, once the viewer is known
 //   <span v-if="!isSelf" @click="tag.tap()">{{ tag.label.value }}</span>
 //
 //   const follow = useFollowToggle({ dialogTitle: '确认弹框', ownId: () => me.clientId })
@@ -13,6 +13,7 @@
 // would undo it: each control runs one toggle at a time.
 import { computed, ref } from 'vue'
 import { runtime } from '../runtime'
+import { isClientId } from './device-id'
 import { msg } from './page'
 import { serverPath } from './path'
 import { fieldText } from './read'
@@ -77,25 +78,30 @@ export async function askFollowState(clientId: unknown, send: FollowSender = sen
   return res?.success ? followStateOf(res.data) : null
 }
 
+export interface FollowSendOptions {
+  send?: FollowSender
+  /** A refusal's `info` is shown too; else only a success's. */
+  showRefusal?: boolean
+}
+
 /**
  * Posts "User/SetUserFollow/" + id and shows the answer's `info`. Gives whether the user now
  * follows (the answer's `data`), or null when refused, unanswered or not a client id.
  */
-export async function toggleFollow(clientId: unknown, send: FollowSender = sendByRequest): Promise<boolean | null> {
+export async function toggleFollow(clientId: unknown, { send = sendByRequest, showRefusal = false }: FollowSendOptions = {}): Promise<boolean | null> {
   const path = serverPath('User/SetUserFollow/', clientId, 'client')
   if (!path) return null
   const res = await send(path)
   if (!res) return null
-  msg(fieldText(res.info))
+  if (res.success || showRefusal) msg(fieldText(res.info))
   return res.success ? isFollow(res.data) : null
 }
 
-export interface FollowToggleOptions {
+export interface FollowToggleOptions extends FollowSendOptions {
   /** The confirmation dialog's title; without one the toggle asks nothing. */
   dialogTitle?: string
   /** The viewer's client id: a toggle on it is refused with "不能关注自己" before anything is sent. */
   ownId?: () => string | null | undefined
-  send?: FollowSender
 }
 
 /** A follow control's toggle: refuses the own shop where asked, confirms, one toggle at a time. */
@@ -105,7 +111,7 @@ export function useFollowToggle(options: FollowToggleOptions = {}) {
     busy,
     /** Toggles the follow of `clientId`, followed now or not; gives the new flag, or null when nothing changed. */
     async toggle(clientId: string, following: boolean): Promise<boolean | null> {
-      if (busy.value) return null
+      if (busy.value || !isClientId(clientId)) return null
       if (options.ownId && options.ownId() === clientId) {
         msg(OWN_SHOP_REFUSAL)
         return null
@@ -116,7 +122,7 @@ export function useFollowToggle(options: FollowToggleOptions = {}) {
           const { confirmed } = await runtime().ui.modal({ title: options.dialogTitle, content: followQuestion(following) })
           if (!confirmed) return null
         }
-        return await toggleFollow(clientId, options.send)
+        return await toggleFollow(clientId, options)
       } finally {
         busy.value = false
       }
@@ -131,7 +137,7 @@ export interface FollowTagOptions extends FollowToggleOptions {
 /**
  * The shop pages' follow tag: "关注" and inert until `load` has brought the state (a tap before it
  * would unfollow a followed shop); a toggle asks again for the state once it succeeded, and the
- * tag takes no tap until that answer is in (the old state would ask the old question).
+ * tag has no state, and takes no tap, until that answer is in (the old state would ask the old question).
  */
 export function useFollowTag(shopId: () => string, options: FollowTagOptions) {
   const state = ref<FollowState | null>(null)
@@ -154,7 +160,10 @@ export function useFollowTag(shopId: () => string, options: FollowTagOptions) {
       if (state.value === null || tapping) return
       tapping = true
       try {
-        if ((await follow.toggle(shopId(), followsIn(state.value))) !== null) await load()
+        if ((await follow.toggle(shopId(), followsIn(state.value))) === null) return
+        // The old state would ask the old question: no state until the new one is in.
+        state.value = null
+        await load()
       } finally {
         tapping = false
       }

@@ -186,9 +186,31 @@ describe('the paged list', () => {
     expect(list.rows.value.map((r) => r.id)).toEqual([0, 1, 2, 3, 4, 5])
     expect([list.pageIndex.value, list.phase.value]).toEqual([2, 'more'])
     list.loadMore()
-    pending[1].reply(rows(7, 10))
-    expect(list.rows.value).toHaveLength(12)
+    pending[1].reply(rows(10, 16))
+    // 16–25 show 20–25 only: something came, so the list waits for its bottom
+    expect(pending).toHaveLength(2)
+    list.loadMore()
+    pending[2].reply([6, 7, 8, 9, 16, 17, 18, 19, 36, 37].map((id) => ({ id: id + 100 })))
+    // a full page that shows nothing: the next page is asked at once
+    expect(pending.map((p) => p.pageIndex)).toEqual([1, 2, 3, 4])
+    pending[3].reply(rows(7, 50))
+    expect(list.rows.value.map((r) => r.id)).toEqual([0, 1, 2, 3, 4, 5, 20, 21, 22, 23, 24, 25, 50, 51, 52, 53, 54, 55])
     expect(list.phase.value).toBe('ended')
+  })
+
+  it('should ask on by itself for three full pages in a row that show nothing, then wait for the bottom', () => {
+    const pending: Pending[] = []
+    const list = usePagedList<Row>({
+      states: STATES,
+      keep: () => false,
+      fetchPage: (page, reply) => new Promise<void>((settle) => pending.push({ pageIndex: page.pageIndex, reply, settle })),
+    })
+    list.load()
+    for (let i = 0; i < 5 && pending[i]; i++) pending[i].reply(rows(10, i * 10))
+    expect(pending.map((p) => p.pageIndex)).toEqual([1, 2, 3, 4])
+    expect(list.phase.value).toBe('more')
+    list.loadMore()
+    expect(pending).toHaveLength(5)
   })
 
   it('should page on when one value stands for both loading and more to come, asking once at a time', () => {

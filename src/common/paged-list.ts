@@ -23,7 +23,8 @@
  * list in the `failed` phase: `retry` asks for the same page again.
  * A row whose `id` (or `rowKey`) is already in the list is dropped (offset paging repeats rows
  * when the server's list changes between pages); rows without one are kept as they come. Rows
- * that `keep` refuses are dropped too, after the page was counted.
+ * that `keep` refuses are dropped too, after the page was counted; a full page that `keep` takes
+ * none of asks the next page at once (a few in a row at most).
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { msg } from './page'
@@ -99,6 +100,9 @@ function rowId(row: unknown): string | null {
   return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : null
 }
 
+/** How many full pages in a row that show nothing the list asks on by itself. */
+const MAX_SKIPPED_PAGES = 3
+
 export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): PagedList<T, S> {
   const pageSize = options.pageSize ?? 10
   const { states } = options
@@ -113,14 +117,17 @@ export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): Pa
   const inFlight = ref(false)
   const answered = ref(false)
   let seenIds = new Set<string>()
+  /** Full pages in a row that `keep` took nothing of. */
+  let skipped = 0
   // Raised by every reset: a reply made for an older list is dropped.
   let generation = 0
 
   const phase = computed<ListPhase>(() => (failed.value ? 'failed' : current.value))
 
-  function append(page: T[]) {
-    const fresh = page.filter((row) => {
-      if (options.keep && !options.keep(row)) return false
+  /** Adds the page's new rows; gives how many of its rows `keep` took. */
+  function append(page: T[]): number {
+    const kept = options.keep ? page.filter(options.keep) : page
+    const fresh = kept.filter((row) => {
       const id = keyOf(row)
       if (id === null) return true
       if (seenIds.has(id)) return false
@@ -128,6 +135,7 @@ export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): Pa
       return true
     })
     if (fresh.length) rows.value = [...rows.value, ...fresh]
+    return kept.length
   }
 
   function load() {
@@ -152,7 +160,7 @@ export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): Pa
         hasMore.value = false
         return
       }
-      append(page)
+      const kept = append(page)
       if (page.length < pageSize) {
         current.value = 'ended'
         // An empty page brought nothing: the next ask is for that page again.
@@ -161,6 +169,10 @@ export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): Pa
       } else {
         pageIndex.value += 1
         current.value = 'more'
+        // A full page of which `keep` took nothing leaves no bottom to reach: ask on at once, a
+        // few pages in a row at most.
+        skipped = kept === 0 ? skipped + 1 : 0
+        if (options.keep && kept === 0 && skipped <= MAX_SKIPPED_PAGES) load()
       }
     })
     const noAnswer = () => {
@@ -192,6 +204,7 @@ export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): Pa
       if (failed.value) load()
     },
     reset() {
+      skipped = 0
       answered.value = false
       pageIndex.value = 1
       hasMore.value = true

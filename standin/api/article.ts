@@ -1,6 +1,6 @@
 // System notices and articles: the notice list, its new count and one notice; the fixed articles,
 // the article categories and their lists.
-import { body, ok, page, refuse } from '../envelope'
+import { body, ok, page, pageSizeOf, refuse } from '../envelope'
 import { areaState, loadData, type StandinState } from '../state'
 import { stamp } from '../sells'
 import { fileUrl, withFileUrls } from '../users'
@@ -47,7 +47,6 @@ function byId<T extends { id: number }>(rows: T[], id: string | undefined): T | 
   return /^\d+$/.test(id ?? '') ? rows.find((row) => row.id === Number(id)) : undefined
 }
 
-const pageSize = (value: unknown) => Math.min(50, Math.max(1, Number(value) || 10))
 const newestFirst = <T extends { time: string }>(rows: T[]) => [...rows].sort((a, b) => (a.time < b.time ? 1 : a.time > b.time ? -1 : 0))
 
 export const registerArticle: RegisterArea = (api, state) => {
@@ -61,7 +60,7 @@ export const registerArticle: RegisterArea = (api, state) => {
   api.post('/Article/GetNotificationList', async (c) => {
     const { PageIndex, PageSize } = await body(c)
     const rows = notices(state).map(({ id, cateName, title, time, subject }) => ({ id, cateName, title, time: stamp(time).time, subject }))
-    return ok(c, page(rows, PageIndex, pageSize(PageSize)))
+    return ok(c, page(rows, PageIndex, pageSizeOf(PageSize)))
   })
 
   api.post('/Article/GetNotificationById/:id', (c) => {
@@ -94,6 +93,6 @@ export const registerArticle: RegisterArea = (api, state) => {
     const { pageIndex, pageSize: size } = await body(c)
     const rows = newestFirst(articleData.articles.filter((row) => row.cateId === cate.cateId))
       .map(({ id, imgUrl, title, subject, time }) => ({ id, imgUrl: fileUrl(c, imgUrl), title, subject, time }))
-    return ok(c, page(rows, pageIndex, pageSize(size)))
+    return ok(c, page(rows, pageIndex, pageSizeOf(size)))
   })
 }

@@ -1,7 +1,7 @@
 // Purchase requests: the market, members-only and recommended lists, the detail with its paid phone
 // reveal, bought orders, pairing applications and quotes.
 import type { Context } from 'hono'
-import { body, ok, page, refuse } from '../envelope'
+import { body, ok, page, pageSizeOf, refuse } from '../envelope'
 import { buyStore, placeOf, type BuyRecord, type BuyStore } from '../buys'
 import { areaIds, fitsFormat, subtree, type TreeNode } from '../filters'
 import { sellStore } from '../sells'
@@ -64,7 +64,7 @@ export const registerBuy: RegisterArea = (api, state: StandinState) => {
   api.post('/Buy/GetListNew', withUser(async (c, user) => {
     const q = await body(c)
     const key = typeof q.key === 'string' ? q.key.trim() : ''
-    const size = Math.min(50, Math.max(1, Number(q.pageSize) || 10))
+    const size = pageSizeOf(q.pageSize)
     let rows: BuyRecord[]
     if (Number(q.navIndex) === 1) {
       rows = recommended(user).filter((row) => hasKey(row, key))
@@ -126,7 +126,7 @@ export const registerBuy: RegisterArea = (api, state: StandinState) => {
 
   api.post('/Buy/GetBoughtOrder', withUser(async (c, user) => {
     const q = await body(c)
-    const size = Math.min(50, Math.max(1, Number(q.pageSize) || 10))
+    const size = pageSizeOf(q.pageSize)
     const rows = page(buys().purchasesOf(user.clientId), q.pageIndex, size)
     return ok(c, rows.map(({ id, infoId, time, phone, infoTitle, amount }) => ({ id, infoId, time, phone, infoTitle, amount })))
   }))

@@ -1,6 +1,6 @@
 // The call log: calls recorded from the app, and each user's calls in both directions.
 import type { Context } from 'hono'
-import { body, ok, page, refuse } from '../envelope'
+import { body, ok, page, pageSizeOf, refuse } from '../envelope'
 import { stamp } from '../sells'
 import { areaState, signedInId, type StandinState } from '../state'
 import { MEMBER_ID, fileUrl, findUser, findUserByPhone, signedInOnly, type StandinUser } from '../users'
@@ -72,6 +72,6 @@ export const registerCallLog: RegisterArea = (api, state) => {
     })
     // Latest recorded first; the times decide between the sample calls and the recorded ones.
     const newest = rows.reverse().sort((a, b) => (a.addTime < b.addTime ? 1 : a.addTime > b.addTime ? -1 : 0))
-    return ok(c, page(newest, pageIndex, Math.min(50, Math.max(1, Number(pageSize) || 10))))
+    return ok(c, page(newest, pageIndex, pageSizeOf(pageSize)))
   }))
 }

@@ -1,6 +1,6 @@
 // The supply detail's calls, the share poster and the browsing history.
 import type { Context } from 'hono'
-import { body, ok, refuse, signedOut } from '../envelope'
+import { body, ok, pageSizeOf, refuse, signedOut } from '../envelope'
 import { badgeFlags, pictureUrl, sellStore, stamp, type SellRecord, type SellStore } from '../sells'
 import { areaState, signedInId, type StandinState } from '../state'
 import { fileUrl, withFileUrls } from '../users'
@@ -72,7 +72,7 @@ export const registerDetail: RegisterArea = (api, state) => {
     const sells = sellStore(state)
     const row = found(sells, c.req.param('id'))
     if (!row) return refuse(c, '该供应不存在或已下架')
-    const size = Math.min(50, Math.max(1, Number(form.pageSize) || 20))
+    const size = pageSizeOf(form.pageSize, 20)
     const index = Math.max(1, Number(form.pageIndex) || 1)
     // The same kind first, then its sibling kinds under the same parent.
     const others = sells.all().filter((r) => r.id !== row.id)

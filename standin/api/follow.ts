@@ -1,5 +1,5 @@
 // Following shops: one relation per ordered pair (a follows b), kept in memory.
-import { body, ok, page, refuse } from '../envelope'
+import { body, ok, page, pageSizeOf, refuse } from '../envelope'
 import { areaState, loadData, type StandinState } from '../state'
 import { STAFF_ID, fileUrl, findUser, signedInOnly, type StandinUser } from '../users'
 import type { RegisterArea } from './index'
@@ -65,6 +65,6 @@ export const registerFollow: RegisterArea = (api, state) => {
       shopName: String(other.shopName || other.name),
       mainPro: String(other.mainPro ?? ''),
     }))
-    return ok(c, page(rows, pageIndex, Math.min(50, Math.max(1, Number(pageSize) || 10))))
+    return ok(c, page(rows, pageIndex, pageSizeOf(pageSize)))
   }))
 }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { momentStore } from '../moments'
 import { apiCall, signedInStandin } from '../test-support'
 import { MEMBER_ID, NON_MEMBER_ID, STAFF_ID } from '../users'
 
@@ -91,11 +90,4 @@ describe('the stand-in\'s posts of one author', () => {
     }
   })
 
-  it('should find a post by id in the store', async () => {
-    const s = signedInStandin()
-    const [row] = await posts(s, MEMBER_ID, 1)
-    expect(momentStore(s.state).find(row.id)).toMatchObject({ id: row.id, clientId: MEMBER_ID, time: row.time })
-    expect(momentStore(s.state).find(1)).toBeNull()
-    expect(momentStore(s.state).ofAuthor(MEMBER_ID)[0].id).toBe(row.id)
-  })
 })

@@ -1,6 +1,6 @@
 // Posts and short videos: one author's lists, as the shop pages read them.
 import type { Context } from 'hono'
-import { body, ok, page, refuse } from '../envelope'
+import { body, ok, page, pageSizeOf, refuse } from '../envelope'
 import { momentStore, type MomentRecord } from '../moments'
 import type { StandinState } from '../state'
 import { fileUrl, type StandinUser } from '../users'
@@ -40,7 +40,7 @@ export const registerMoment: RegisterArea = (api, state: StandinState) => {
     const q = await body(c)
     const videos = Number(q.TypeId) === SHORT_VIDEO
     const rows = momentStore(state).ofAuthor(author.clientId).filter((row) => (row.typeId === SHORT_VIDEO) === videos)
-    const size = Math.min(50, Math.max(1, Number(q.PageSize) || 10))
+    const size = pageSizeOf(q.PageSize)
     const isFollow = viewerFollows(state, c, author)
     return ok(c, page(rows, q.PageIndex, size).map((row) => momentRow(c, row, author, isFollow)))
   })

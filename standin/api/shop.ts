@@ -1,7 +1,7 @@
 // The shop pages' calls: the shop record in its two parts, its listings and introduction, and the
 // certified and active shop directories. Open to all; a signed-in viewer only changes `isFollow`.
 import type { Context } from 'hono'
-import { body, ok, page, refuse } from '../envelope'
+import { body, ok, page, pageSizeOf, refuse } from '../envelope'
 import { pictureUrl, sellStore, type SellRecord } from '../sells'
 import type { StandinState } from '../state'
 import { STAFF_ID, fileUrl, findUser, signedInUser, users, withFileUrls, type StandinUser } from '../users'
@@ -85,7 +85,6 @@ const isCertified = (shop: StandinUser) => shop.idCardCheck === 2 || shop.licens
 const byVisits = (state: StandinState) =>
   users(state).filter((user) => user.clientId !== STAFF_ID).sort((a, b) => count(b.hitCount) - count(a.hitCount))
 
-const pageSizeOf = (value: unknown) => Math.min(50, Math.max(1, Number(value) || 10))
 
 export const registerShop: RegisterArea = (api, state) => {
   /** A handler for "…/:id" that refuses an id that is no shop. */

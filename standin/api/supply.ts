@@ -1,6 +1,6 @@
 // Supply lookups, promotion calls and the market supply list.
 import type { Context, Hono } from 'hono'
-import { body, ok, page, refuse, signedOut } from '../envelope'
+import { body, ok, page, pageSizeOf, refuse, signedOut } from '../envelope'
 import { areaIds, fitsFormat, subtree, type TreeNode } from '../filters'
 import { listRow, pictureUrl, sellStore, type SellRecord } from '../sells'
 import { loadData, signedInId, type StandinState } from '../state'
@@ -37,7 +37,7 @@ function marketList(state: StandinState) {
       .filter((row) => !key || [row.title, row.cateName, row.company].some((text) => text.includes(key)))
       .filter((row) => fitsFormat(row, q.format))
       .sort((a, b) => Number(b.isTop) - Number(a.isTop) || b.createTime - a.createTime)
-    const size = Math.min(50, Math.max(1, Number(q.pageSize) || 10))
+    const size = pageSizeOf(q.pageSize)
     return ok(c, page(rows, q.pageIndex, size).map((row) => listRow(c, sells, row)))
   }
 }

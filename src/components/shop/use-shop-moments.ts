@@ -13,7 +13,7 @@ const VIDEOS = 4
 function momentList(shopId: () => string, typeId: number) {
   const fetchPage: FetchPage<MomentItem> = (page, reply) => {
     const path = shopPath('Moment/GetUserList/', shopId())
-    if (!path) return
+    if (!path) return reply(null)
     return postPage<MomentItem>(path, ({ pageIndex, pageSize }) => ({ PageIndex: pageIndex, PageSize: pageSize, TypeId: typeId }))(page, reply)
   }
   // A refused page changes nothing; the next choice of the tab or its bottom asks it again.

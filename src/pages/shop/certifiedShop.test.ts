@@ -158,6 +158,13 @@ describe('paging the certified shops', () => {
     expect(footer(app)).toBe('ended')
   })
 
+  it('should ask page 2 by itself when a full page has no shop with listings, as there is no bottom to reach', async () => {
+    const app = await openDirectory({ page: ({ pageIndex }) => envelope(pageIndex === 1 ? shops(1, 10, { goods: [] }) : shops(11, 3)) })
+    expect(pagesAsked(app).map((body) => (body as { pageIndex: number }).pageIndex)).toEqual([1, 2])
+    expect(cards(app)).toHaveLength(3)
+    expect(footer(app)).toBe('ended')
+  })
+
   it.each([
     ['a page of 7 rows', () => envelope(shops(1, 7)), 7],
     ['a refused page', () => envelope(shops(1, 10), false, '服务器繁忙'), 0],
@@ -315,6 +322,7 @@ describe('following from a certified card', () => {
     await app.tap('.ui-dialog__confirm')
     expect(follows(app)).toEqual([clientId(1)])
     expect(followText(app)).toBe('关注')
+    expect(app.toast()).toBe('')
   })
 
   it('should run one toggle at a time', async () => {

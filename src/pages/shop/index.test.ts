@@ -323,10 +323,11 @@ describe('the follow tag', () => {
     expect(followTag(app)?.textContent?.trim()).toBe('互相关注')
   })
 
-  it('should keep the state when the toggle is refused', async () => {
+  it('should keep the state, and show nothing, when the toggle is refused', async () => {
     const app = await openShop({ 'User/GetUserFollowInfo/': envelope(1), 'User/SetUserFollow/': envelope(null, false, '操作失败') })
     await app.tap('.index-header__follow')
     await app.tap('.ui-dialog__confirm')
+    expect(app.toast()).toBe('')
     expect(app.sent('User/GetUserFollowInfo/' + SHOP)).toHaveLength(1)
     expect(followTag(app)?.textContent?.trim()).toBe('已关注')
   })
@@ -398,6 +399,22 @@ describe('the shop\'s posts', () => {
     expect(app.rt.images.previews).toEqual([{ urls: imgs, current: 1 }])
   })
 
+  it('should play a video post inline, muted and by itself, and give pictures and a video without an address none', async () => {
+    const app = await openShop({
+      'Moment/GetUserList/': momentPages({
+        posts: [[
+          moment(1, { typeId: 3, videoUrl: 'http://files.test/v1.mp4', imgs: ['http://files.test/c1.jpg'] }),
+          moment(2, { typeId: 4, videoUrl: '' }),
+          moment(3, { typeId: 2, videoUrl: 'http://files.test/v3.mp4', imgs: ['http://files.test/m3.jpg'] }),
+        ]],
+      }),
+    })
+    await chooseTab(app, 2)
+    const players = postRows(app).map((row) => row.querySelector('video'))
+    expect(players.map((video) => video?.getAttribute('src') ?? null)).toEqual(['http://files.test/v1.mp4', null, null])
+    expect([players[0]!.muted, players[0]!.autoplay, players[0]!.hasAttribute('playsinline')]).toEqual([true, true, true])
+  })
+
   it('should show a retry for a page that got no answer, and ask that page again on its tap', async () => {
     let failing = true
     const app = await openShop({
@@ -453,6 +470,12 @@ describe('the shop\'s footer', () => {
     expect(app.rt.phone.dialled).toEqual(dialled)
     expect(app.sent('UserLog/AddCallRecord').map((r) => r.body)).toEqual(records)
     expect(app.dialog()).toBe('')
+  })
+
+  it('should switch to the home tab on "首页"', async () => {
+    const app = await openShop()
+    await app.tap('.shop-footer__entry')
+    expect(routes(app)).toEqual(['pages/index/index'])
   })
 
   it.each([

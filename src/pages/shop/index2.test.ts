@@ -92,11 +92,11 @@ describe('opening the members\' shop', () => {
     ['not a client id', 'shop-1'],
     ['in capitals', SHOP.toUpperCase()],
     ['a path', `${SHOP}/../../User/DelUser`],
-  ])('should send nothing and ask no login for an id that is %s', async (_case, id) => {
+  ])('should send nothing, ask no login and offer nothing to tap for an id that is %s', async (_case, id) => {
     const app = await openShop({}, { id, storage: {} })
     expect(app.requests).toEqual([])
     expect(app.route()).toBe(MEMBERS_SHOP)
-    expect(text(app)).not.toContain('undefined')
+    expect(app.page().querySelector('.van-tab, .shop-footer')).toBeNull()
   })
 
   it('should not load for a user without a token: the login page takes its place', async () => {
