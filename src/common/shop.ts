@@ -1,9 +1,10 @@
 // Shops: the shop record in its two parts, the directories' rows, and what the shop screens share.
+import { fileUrl } from '../config/settings'
 import { runtime } from '../runtime'
 import { CERT_PAGE, VIP_PAGE } from './keys'
 import { serverPath } from './path'
 import { isRecord } from './read'
-import { post } from './request'
+import { post, type ApiResponse } from './request'
 import { levelOf } from './user'
 
 /**
@@ -91,16 +92,30 @@ export const shopPath = (base: string, clientId: unknown): string | null => serv
 
 /**
  * Posts a shop call (`base` + the client id: "Shop/GetUserInfo/", "Shop/GetShopInfo/", …) and gives
- * its record to `onRecord` when the answer succeeds with one. Sends nothing, and gives null, for a
- * value that is not a client id; else settles once the request is done.
+ * its record to `onRecord` when the answer succeeds with one; `onRefused` gets any other answer.
+ * Sends nothing, and gives null, for a value that is not a client id; else settles once the
+ * request is done.
  */
-export function askShop<T>(base: string, clientId: unknown, onRecord: (record: Partial<T>) => void): Promise<void> | null {
+export function askShop<T>(
+  base: string,
+  clientId: unknown,
+  onRecord: (record: Partial<T>) => void,
+  onRefused?: (res: ApiResponse) => void,
+): Promise<void> | null {
   const path = shopPath(base, clientId)
   if (!path) return null
   return post(path, null, 'json', null, (res) => {
     if (res.success && isRecord(res.data) && !Array.isArray(res.data)) onRecord(res.data as Partial<T>)
+    else onRefused?.(res)
   })
 }
+
+/** The file host's certification pictures: phone, ID card and business licence. */
+export const CERT_PICTURES = {
+  phone: fileUrl('static/cert/phone.png'),
+  idCard: fileUrl('static/cert/idcard.png'),
+  licence: fileUrl('static/cert/lience.png'),
+} as const
 
 /** The membership level's picture; a picture exists for level 0 too. */
 export const levelPicture = (shop: { level?: unknown } | null | undefined): string => `/static/vip/vip-${levelOf(shop)}.png`
