@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_PHONE?: string
   readonly VITE_EMPTY_IMAGE?: string
   readonly VITE_GEOCODE_KEY?: string
+  readonly VITE_GEOCODE_BASE?: string
   readonly VITE_PLACE_TIPS_KEY?: string
 }
 

@@ -26,6 +26,10 @@ export const AppEvent = {
   selectSell: 'SelectSell',
   /** A server answer ended the sign-in (401, 403): the token is gone. */
   signInDropped: 'signInDropped',
+  /** A post's like and comment counts after a change on its detail page. */
+  submitComment: 'submitComment',
+  /** The kind chooser's choice, for the post form. */
+  selectKind: 'selectKind',
 } as const
 
 export const LOGIN_PAGE = '/pages/public/login'

@@ -1,14 +1,43 @@
-// Posts and videos of the community, as the lists receive them.
+// Posts and videos of the community: the records, the viewer as the community knows him, and the
+// edits that likes and comments make to the shown copies.
+import { AppEvent } from './keys'
+import { post } from './request'
+import { fieldText, isRecord } from './read'
 
 /** What a post holds: 1 text, 2 pictures, 3 video, 4 short video. */
 export type MomentType = 1 | 2 | 3 | 4
+
+/** A like: who gave it; `isVip` picks the liker's shop page. */
+export interface MomentLike {
+  nickName: string
+  clientId: string
+  isVip?: boolean
+}
+
+/** A comment on a post, or a reply (`isReply`) to another comment. */
+export interface MomentComment {
+  id: number
+  fromUserName: string
+  fromUserClientId: string
+  isReply: boolean
+  /** The writer of the comment replied to; empty for a plain comment. */
+  toUserName: string
+  toUserClientId: string
+  intro: string
+  /** As the server formats it; a copy made here says "刚刚". */
+  time: string
+  /** Picks the shop page for both names of the row. */
+  isVip: boolean
+}
 
 /** A post; `imgs[0]` is a video's cover. */
 export interface MomentItem {
   id: number
   typeId: MomentType
-  /** The text. */
+  /** The text; for a rich post its headline. */
   title: string
+  /** The body is read on the rich post page. */
+  hasRichText: boolean
   imgs: string[]
   /** Empty when the post has no video. */
   videoUrl: string
@@ -16,11 +45,155 @@ export interface MomentItem {
   address: string
   /** As the server formats it, shown as sent. */
   time: string
+  /** The author's display name. */
+  name: string
   /** The author's name, as a shop's own list ("Moment/GetUserList/") carries it. */
   userName: string
+  logo: string | null
+  /** The author's client id, also his shop's id. */
+  clientId: string
+  isVip: boolean
+  level: number
+  phoneCheck: boolean
+  idCardCheck: boolean
+  licenseCheck: boolean
+  /** The operator's post: no shop links, no address, no actions. */
+  isOfficial: boolean
+  isFollow: boolean
+  hasZan: boolean
+  zan: MomentLike[]
+  reply: MomentComment[]
 }
+
+/** The viewer, as "Moment/GetUserInfo" answers him. */
+export interface MomentUser {
+  name: string
+  clientId: string
+  logo: string | null
+  userId: number | string
+}
+
+/** "Moment/GetKindList": the kinds' ids and labels in the same order, and the kind shown first. */
+export interface MomentKindList {
+  id: number[]
+  paramName: string[]
+  defaultId: number | null
+}
+
+/** One kind as a tab or a chooser row shows it. */
+export interface MomentKind {
+  id: number
+  name: string
+}
+
+/** What "Moment/Comment" takes. */
+export interface MomentCommentForm {
+  /** The post's position in the sending screen's list, -1 for none. */
+  mindex: number
+  /** The position of the comment replied to, -1 for a comment on the post. */
+  cindex: number
+  momentId: number | string
+  /** The comment replied to, 0 for a comment on the post. */
+  commentId: number
+  intro: string
+}
+
+/** The payload of "submitComment": the post's counts after a change on its detail page. */
+export interface SubmitCommentPayload {
+  /** The post id as the route gave it. */
+  id: string
+  zan: number
+  comment: number
+}
+
+export const SUBMIT_COMMENT = AppEvent.submitComment
 
 /** The pictures of a post, without anything that is not an address. */
 export function momentPictures(item: Partial<MomentItem>): string[] {
   return Array.isArray(item.imgs) ? item.imgs.filter((url): url is string => typeof url === 'string' && url !== '') : []
+}
+
+const flag = (value: unknown) => value === true || value === 1
+
+function commentOf(row: Record<string, unknown>): MomentComment {
+  return {
+    id: Number(row.id) || 0,
+    fromUserName: fieldText(row.fromUserName),
+    fromUserClientId: fieldText(row.fromUserClientId),
+    isReply: flag(row.isReply),
+    toUserName: fieldText(row.toUserName),
+    toUserClientId: fieldText(row.toUserClientId),
+    intro: fieldText(row.intro),
+    time: fieldText(row.time),
+    isVip: flag(row.isVip),
+  }
+}
+
+/**
+ * A page of posts as the server sent it, with the lists a card walks made lists (a missing `zan`
+ * or `reply` reads as none) and rows that are no record dropped.
+ */
+export function momentRows<T extends Partial<MomentItem> = MomentItem>(data: unknown): T[] {
+  if (!Array.isArray(data)) return []
+  return data.filter(isRecord).map((row) => {
+    const item = { ...row } as Record<string, unknown>
+    if (!Array.isArray(row.imgs)) item.imgs = []
+    if (!Array.isArray(row.zan) && typeof row.zan !== 'number') item.zan = []
+    else if (Array.isArray(row.zan)) item.zan = row.zan.filter(isRecord)
+    if (Array.isArray(row.reply)) item.reply = row.reply.filter(isRecord).map(commentOf)
+    else if (typeof row.reply !== 'number') item.reply = []
+    return item as T
+  })
+}
+
+/** The kinds of a kind list in its order; a list without matching ids and labels gives none. */
+export function momentKinds(data: unknown): MomentKind[] {
+  if (!isRecord(data) || !Array.isArray(data.id)) return []
+  const names = Array.isArray(data.paramName) ? data.paramName : []
+  return data.id.map((id, index) => ({ id: Number(id), name: fieldText(names[index]) })).filter((kind) => Number.isFinite(kind.id))
+}
+
+/** The position of the list's `defaultId`, or 0 when it names no kind. */
+export function defaultKindIndex(data: unknown, kinds: MomentKind[]): number {
+  const wanted = isRecord(data) ? data.defaultId : null
+  const index = wanted === null || wanted === undefined ? -1 : kinds.findIndex((kind) => kind.id === Number(wanted))
+  return index < 0 ? 0 : index
+}
+
+/** The likes after the viewer liked (appended) or withdrew (the viewer's entries removed). */
+export function likesAfter(likes: MomentLike[], liked: boolean, viewer: { name: string; clientId: string }): MomentLike[] {
+  return liked ? [...likes, { nickName: viewer.name, clientId: viewer.clientId }] : likes.filter((like) => like.clientId !== viewer.clientId)
+}
+
+/** A like count after the viewer liked or withdrew; never below 0. */
+export const likeCountAfter = (count: number, liked: boolean) => Math.max(0, (Number(count) || 0) + (liked ? 1 : -1))
+
+/**
+ * The copy of a sent comment shown until the list is read again. `repliedTo` is the comment the
+ * form named when the send started (null for a comment on the post).
+ */
+export function localComment(id: number, viewer: { name: string; clientId: string }, intro: string, repliedTo: MomentComment | null): MomentComment {
+  return {
+    id,
+    fromUserName: viewer.name,
+    fromUserClientId: viewer.clientId,
+    isReply: repliedTo !== null,
+    toUserName: repliedTo?.fromUserName ?? '',
+    toUserClientId: repliedTo?.fromUserClientId ?? '',
+    intro,
+    time: '刚刚',
+    isVip: false,
+  }
+}
+
+/**
+ * Posts "Moment/GetUserInfo"; `onUser` gets the viewer when the answer succeeds with one (without
+ * `success` the viewer is not signed in). Settles when the request is done.
+ */
+export function askMomentUser(onUser: (user: MomentUser) => void): Promise<unknown> {
+  return post('Moment/GetUserInfo', null, 'json', null, (res) => {
+    if (!res.success || !isRecord(res.data)) return
+    const data = res.data
+    onUser({ name: fieldText(data.name), clientId: fieldText(data.clientId), logo: typeof data.logo === 'string' ? data.logo : null, userId: fieldText(data.userId) })
+  })
 }

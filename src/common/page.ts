@@ -1,6 +1,7 @@
 import { runtime } from '../runtime'
 import type { PageInstance } from '../runtime/pages/types'
 import { articleUrl, LOGIN_PAGE, StorageKey, TabPage } from './keys'
+import { serverPath } from './path'
 
 /** Shows a text toast; an empty text shows nothing. */
 export function msg(title?: string | null, duration = 1500, mask = false, icon: 'none' | 'success' | 'error' | 'loading' = 'none'): void {
@@ -11,6 +12,12 @@ export function msg(title?: string | null, duration = 1500, mask = false, icon: 
 /** Opens the article reader at the article. */
 export function openArticle(id: number): void {
   void runtime().pages.push(articleUrl(id))
+}
+
+/** Opens the business chat with a user; a value that is no client id opens nothing. */
+export function openChat(clientId: unknown): void {
+  const url = serverPath('/pages/msg/chat/index?id=', clientId, 'client')
+  if (url) void runtime().pages.push(url)
 }
 
 /** Whether the page is on top: an answer that came after the user left it must not act. */

@@ -110,11 +110,14 @@ export function post<T = any>(
     )
 }
 
-/** GET for outside web services: no headers, no envelope; the callback gets any HTTP reply's body. */
-export function get(path: string, data: Record<string, unknown> | null | undefined, callback: (body: unknown) => void): void {
+/**
+ * GET for outside web services: no headers, no envelope; the callback gets any HTTP reply's body.
+ * A full address or a dotted host name is used as it stands. Settles once the reply was handled.
+ */
+export function get(path: string, data: Record<string, unknown> | null | undefined, callback: (body: unknown) => void): Promise<void> {
   const rt = runtime()
-  const url = DOTTED_HOST.test(path) ? path : settings.domain + path
-  rt.net
+  const url = FULL_ADDRESS.test(path) || DOTTED_HOST.test(path) ? path : settings.domain + path
+  return rt.net
     .request({ url, method: 'GET', data: data ?? {}, headers: {}, dataType: 'json', timeoutMs: timeouts.request })
     .then(
       (response) => callback(response.data),

@@ -36,6 +36,8 @@ export const settings = {
   emptyImage: setting(env.VITE_EMPTY_IMAGE, `${fileBase}images/empty.png`),
   /** Reverse-geocoding service key, sent as its query key `ak`. */
   geocodeKey: setting(env.VITE_GEOCODE_KEY, ''),
+  /** The reverse-geocoding service's root (HTTPS, ending with "/"); without a key, the stand-in's on the app's origin. */
+  geocodeBase: env.VITE_GEOCODE_KEY ? setting(env.VITE_GEOCODE_BASE, 'https://api.map.baidu.com/') : `${origin}/`,
   /** Place-input tips service key. */
   placeTipsKey: setting(env.VITE_PLACE_TIPS_KEY, ''),
 } as const

@@ -1,10 +1,8 @@
 // Reading the home tab's answers, and the new-notice counts' start times.
-import { articleUrl, StorageKey } from '@/common/keys'
-import { wholeSecondsNow } from '@/common/notice-time'
-import { isNumericId, serverPath } from '@/common/path'
-import { post, postAhead } from '@/common/request'
+import { articleUrl } from '@/common/keys'
+import { isNumericId } from '@/common/path'
+import { postAhead } from '@/common/request'
 import { fieldText, isRecord } from '@/common/read'
-import { runtime } from '@/runtime'
 
 /** The home tab's first calls, as its load sends them: slides, market figures, the first supply page. */
 export const FIRST_CALLS = {
@@ -57,16 +55,4 @@ export function splitSlideRows(rows: unknown): { slides: HomeSlide[]; adverts: H
 
 export function figuresOf(rows: unknown): HomeFigure[] {
   return (Array.isArray(rows) ? rows : []).filter(isRecord).map((row) => ({ data: fieldText(row.data), unit: fieldText(row.unit), name: fieldText(row.name) }))
-}
-
-/**
- * Asks for the notices counted since the time stored under `key`. A key that holds no number gets
- * the current time instead, and nothing is asked. `done` gets the count, or 0 when refused.
- */
-export function askNewCount(key: typeof StorageKey.mt | typeof StorageKey.vt, base: string, done: (count: number) => void) {
-  const { storage } = runtime()
-  const since = storage.get(key)
-  const path = typeof since === 'number' ? serverPath(base, since) : null
-  if (!path) return storage.set(key, wholeSecondsNow())
-  post(path, { t: 1 }, 'form', '', (res) => done(res.success && typeof res.data === 'number' ? res.data : 0))
 }
