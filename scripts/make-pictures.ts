@@ -1274,12 +1274,24 @@ function callIcons(): void {
   }
 }
 
+/** The own-contributions hub's card pictures: the circle's and the videos' glyphs in white on a round backing. */
+function momentHubIcons(): void {
+  const icons: Record<string, string> = { friendIcon: 'moments', videoIcon: 'video' }
+  for (const [name, glyphName] of Object.entries(icons)) {
+    const { color, glyph } = tileGlyphs[glyphName]
+    writePng(join(STATIC, 'video', `${name}.png`), [
+      ...layer(96, 96, ['xc:none'], [circle(48, 48, 44, { fill: 'rgba(255,255,255,0.28)' }), circle(48, 48, 36, { fill: color }), ...glyph(color)], 4),
+      '-resize', '96x96',
+    ])
+  }
+}
+
 // ---------------------------------------------------------------- run
 
 const drawings: Record<string, () => void> = {
   tabbarIcons, cycleButton, missingFace, errorImage, videoPlaceholder, vipBadges, trustBadges, levelIcons,
   photos, slides, tiles, poster, cards, publishIcons, adverts, expiredStamp, appLogo, callIcons,
-  shopAdverts, shopPictures, videoClips,
+  shopAdverts, shopPictures, videoClips, momentHubIcons,
 }
 const wanted = process.argv.slice(2)
 
