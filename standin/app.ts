@@ -7,6 +7,7 @@ import { registerHomeFiles } from './api/home'
 import { registerPictureAliases } from './aliases'
 import { serveUploads } from './api/upload'
 import { registerUserFiles } from './api/user'
+import { registerGeocoder } from './geocode'
 
 /**
  * The stand-in servers on one origin: the API server under /Mobile/, the chat server under /chat/,
@@ -24,6 +25,7 @@ export function createStandin(options: StandinOptions = {}) {
   registerHomeFiles(app)
   serveUploads(app, state)
   registerUserFiles(app)
+  registerGeocoder(app)
   return { app, state, fetch: (input: string, init?: RequestInit) => Promise.resolve(app.fetch(new Request(input, init))) }
 }
 

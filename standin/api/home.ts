@@ -8,10 +8,9 @@ import type { RegisterArea } from './index'
 interface HomeData {
   slides: { imgUrl: string; [field: string]: unknown }[]
   data: unknown[]
-  newNum: { circle: number; video: number }
 }
 
-const home = loadData<HomeData>('home', { slides: [], data: [], newNum: { circle: 0, video: 0 } })
+const home = loadData<HomeData>('home', { slides: [], data: [] })
 
 export const CURRENT_VERSION = '3.6.0'
 const PACKAGE_PATH = 'apk/quelmora.apk'
@@ -30,10 +29,6 @@ export const registerHome: RegisterArea = (api, state) => {
     const rows = sells.all().filter((row) => form.isUpper !== true || row.isUpper)
     return ok(c, page(rows, form.pageIndex).map((row) => listRow(c, sells, row)))
   })
-
-  api.post('/Moment/GetNewNum/:since', (c) => ok(c, home.newNum.circle))
-
-  api.post('/Moment/GetVideoNewNum/:since', (c) => ok(c, home.newNum.video))
 
   // No envelope: the reply body is the version record itself.
   api.post('/Public/CheckVersion', (c) => {

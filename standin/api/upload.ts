@@ -1,4 +1,4 @@
-// Uploads (pictures, chat pictures, voice recordings): kept in memory and served back from the file host under /files/uploads/.
+// Uploads (pictures, chat and post pictures, voice recordings): kept in memory and served back from the file host under /files/uploads/.
 import { randomUUID } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import { areaState, signedInId, type StandinState } from '../state'
@@ -31,7 +31,7 @@ const mp3: UploadKind = {
       : null,
 }
 
-const KINDS: Record<string, UploadKind> = { UploadImg: picture, UploadChat: picture, UploadVoice: mp3 }
+const KINDS: Record<string, UploadKind> = { UploadImg: picture, UploadChat: picture, UploadMoment: picture, UploadVoice: mp3 }
 
 const uploads = (state: StandinState) => areaState(state, 'uploads', () => new Map<string, StoredFile>())
 
@@ -59,7 +59,7 @@ const receive = (state: StandinState, kind: UploadKind) => async (c: Context) =>
   return c.json({ success: true, info: '上传成功', data: `${new URL(c.req.url).origin}/files/uploads/${name}` })
 }
 
-/** "Upload/UploadImg", "Upload/UploadChat" (pictures) and "Upload/UploadVoice" (mp3 recordings). */
+/** "Upload/UploadImg", "Upload/UploadChat", "Upload/UploadMoment" (pictures) and "Upload/UploadVoice" (mp3 recordings). */
 export const registerUpload: RegisterArea = (api, state) => {
   for (const [name, kind] of Object.entries(KINDS)) api.post(`/Upload/${name}`, receive(state, kind))
 }
