@@ -133,7 +133,7 @@ function commentOf(row: Record<string, unknown>): MomentComment {
  * A page of posts as the server sent it, with the lists a card walks made lists (a missing `zan`
  * or `reply` reads as none) and rows that are no record dropped.
  */
-export function momentRows<T extends Partial<MomentItem> = MomentItem>(data: unknown): T[] {
+export function momentRows<T = MomentItem>(data: unknown): T[] {
   if (!Array.isArray(data)) return []
   return data.filter(isRecord).map((row) => {
     const item = { ...row } as Record<string, unknown>

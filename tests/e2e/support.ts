@@ -1,7 +1,7 @@
 // Browser journeys: Debian's Chromium, driven by playwright-core, at a phone viewport.
 import { mkdirSync } from 'node:fs'
 import { afterAll, inject } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core'
 import { launchChromium, PHONE } from './chromium'
 
 let browser: Promise<Browser> | null = null
@@ -20,13 +20,14 @@ export const baseUrl = () => inject('baseUrl')
 
 /**
  * Opens the app at `path` (e.g. "/", "/#/pages/sell/info?id=3") in a fresh phone-sized context.
- * `beforeOpen` runs on the new page before it loads the app (e.g. to answer some calls with page.route).
+ * `beforeOpen` runs on the new page before it loads the app (e.g. to answer some calls with page.route);
+ * `context` adds to the phone's settings (e.g. a granted geolocation).
  */
 export async function openApp(
   path = '/',
-  options: { storage?: Record<string, unknown>; beforeOpen?: (page: Page) => Promise<unknown> } = {},
+  options: { storage?: Record<string, unknown>; beforeOpen?: (page: Page) => Promise<unknown>; context?: BrowserContextOptions } = {},
 ): Promise<{ page: Page; url: string }> {
-  const context = await (await launchBrowser()).newContext(PHONE)
+  const context = await (await launchBrowser()).newContext({ ...PHONE, ...options.context })
   if (options.storage) {
     const entries = Object.entries(options.storage).map(([k, v]) => [k, JSON.stringify(v)])
     await context.addInitScript((items: string[][]) => {
