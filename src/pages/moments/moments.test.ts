@@ -415,10 +415,18 @@ describe('comments', () => {
     await app.tap('提交')
     expect(app.sent('Moment/Comment')).toEqual([])
     await app.type('.moment-comment-bar__input', '好苗')
-    await app.tap('提交')
-    await app.tap('提交')
+    const submit = app.page().querySelector<HTMLElement>('.moment-comment-bar__submit')!
+    submit.click()
+    submit.click()
+    await app.settle()
     expect(app.sent('Moment/Comment').map((r) => r.body)).toEqual([{ mindex: 0, cindex: -1, momentId: 3, commentId: 0, intro: '好苗' }])
+    // The input went with the send: a comment started meanwhile keeps its own form.
+    expect(input(app)).toBeNull()
+    await tapIn(app, card(app, 0, 0), '.moment-card__comment')
+    await app.type('.moment-comment-bar__input', '还有吗')
     answered.resolve(envelope({ id: 91 }))
+    await app.settle()
+    expect(input(app)!.value).toBe('还有吗')
     await app.settle()
     expect(commentsOf(card(app, 0, 0))).toEqual(['张三 刚刚 好苗'])
   })
@@ -527,13 +535,13 @@ describe('the header and the publish dialog', () => {
   ])('should open the dialog from the camera and "%s" from it, closing the dialog', async (tile, route, query) => {
     const app = await openFeed()
     await app.tap('[aria-label="发布动态"]')
-    expect(app.page().querySelector('.moment-publish__title')?.textContent).toBe('发布动态')
+    expect(app.page().querySelector('.moment-publish-dialog__title')?.textContent).toBe('发布动态')
     await app.tap(tile)
     expect(app.route()).toBe(route)
     expect(app.rt.pages.top()?.query).toEqual(query)
     await app.rt.pages.back(1)
     await app.settle()
-    expect(app.page().querySelector<HTMLElement>('.moment-publish')?.style.display).toBe('none')
+    expect(app.page().querySelector<HTMLElement>('.moment-publish-dialog')?.style.display).toBe('none')
   })
 
   it('should replace the feed with the login page from the camera when signed out', async () => {
