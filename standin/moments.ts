@@ -92,7 +92,7 @@ interface SampleMoment {
 export type NewMoment = Pick<MomentRecord, 'typeId' | 'clientId' | 'moduleId' | 'title' | 'imgs' | 'videoUrl' | 'address'>
 
 const HOUR_MS = 3600000
-const SHORT_VIDEO = 4
+export const SHORT_VIDEO = 4
 
 export const isShortVideo = (row: MomentRecord) => row.typeId === SHORT_VIDEO
 

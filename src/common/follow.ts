@@ -16,7 +16,7 @@ import { runtime } from '../runtime'
 import { isClientId } from './device-id'
 import { msg } from './page'
 import { serverPath } from './path'
-import { fieldText } from './read'
+import { fieldText, isFlag } from './read'
 import type { ApiResponse } from './request'
 import { postSettled } from './submit-guard'
 
@@ -57,9 +57,7 @@ export function followStateOf(value: unknown): FollowState | null {
 export const followsIn = (state: FollowState) => state === 1 || state === 3
 
 /** A row's `isFollow` flag: true or 1 means the user follows that row's owner. */
-export function isFollow(flag: unknown): boolean {
-  return flag === true || flag === 1
-}
+export const isFollow = isFlag
 
 /** What a toggle asks first. */
 export const followQuestion = (following: boolean) => (following ? '确认取消关注？' : '确认关注？')

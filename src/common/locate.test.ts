@@ -32,6 +32,14 @@ describe('locating the phone as an address', () => {
     expect(app.toast()).toBe('')
   })
 
+  it('should leave a loading indicator that another action shows', async () => {
+    const { app } = await locating({ latitude: 1, longitude: 2 }, () => json({ status: 0, result: { formatted_address: '北京市' } }))
+    app.rt.ui.showLoading({ title: '发布中...', mask: true })
+    await locateAddress()
+    await app.settle()
+    expect(app.toast()).toBe('发布中...')
+  })
+
   it('should give "" and ask nothing without a position', async () => {
     const { app } = await locating(null, () => json({ status: 0, result: { formatted_address: '北京市' } }))
     expect(await locateAddress()).toBe('')

@@ -15,9 +15,15 @@ export async function locateAddress(): Promise<string> {
   if (!where.ok) return ''
   let address = ''
   const query = { ak: settings.geocodeKey, output: 'json', coordtype: 'wgs84ll', location: `${where.latitude},${where.longitude}` }
-  await get(settings.geocodeBase + GEOCODE_PATH, query, (body) => {
-    if (!isRecord(body) || body.status !== 0 || !isRecord(body.result)) return
-    if (typeof body.result.formatted_address === 'string') address = body.result.formatted_address
-  })
+  // In the background: a form's "发布中..." may be showing when the answer comes.
+  await get(
+    settings.geocodeBase + GEOCODE_PATH,
+    query,
+    (body) => {
+      if (!isRecord(body) || body.status !== 0 || !isRecord(body.result)) return
+      if (typeof body.result.formatted_address === 'string') address = body.result.formatted_address
+    },
+    { keepLoading: true },
+  )
   return address
 }

@@ -52,6 +52,9 @@ describe('reading the answers', () => {
     expect(post).toMatchObject({ id: 1, imgs: [], zan: [] })
     expect(post.reply).toEqual([{ id: 2, fromUserName: '', fromUserClientId: '', isReply: true, toUserName: '', toUserClientId: '', intro: '好', time: '', isVip: false }])
     expect(search).toMatchObject({ zan: 4, reply: 2, imgs: ['a'] })
+    // the flags the cards branch on, as booleans; badges keep their review states
+    const [flagged] = momentRows([{ isOfficial: 1, hasRichText: 0, hasZan: 'yes', isFollow: true, idCardCheck: 2 }])
+    expect(flagged).toMatchObject({ isOfficial: true, hasRichText: false, hasZan: false, isFollow: true, idCardCheck: 2 })
     expect(momentRows({ rows: [] })).toEqual([])
   })
 
@@ -68,5 +71,8 @@ describe('reading the answers', () => {
     expect(momentKinds({ paramName: ['推荐'] })).toEqual([])
     expect(momentKinds(null)).toEqual([])
     expect(momentKinds({ id: [3, 5], paramName: ['推荐'] })).toEqual([{ id: 3, name: '推荐' }, { id: 5, name: '' }])
+    // ids as the server gave them
+    expect(momentKinds({ id: ['3', null, 7], paramName: ['推荐', '?', '交流'] })).toEqual([{ id: '3', name: '推荐' }, { id: 7, name: '交流' }])
+    expect(defaultKindIndex({ defaultId: 3 }, [{ id: 1, name: '' }, { id: '3', name: '' }])).toBe(1)
   })
 })

@@ -1,8 +1,10 @@
 // Posts and videos of the community: the records, the viewer as the community knows him, and the
 // edits that likes and comments make to the shown copies.
+import { runtime } from '../runtime'
 import { AppEvent } from './keys'
+import { serverPath } from './path'
 import { post } from './request'
-import { fieldText, isRecord } from './read'
+import { fieldText, isFlag, isRecord } from './read'
 
 /** What a post holds: 1 text, 2 pictures, 3 video, 4 short video. */
 export type MomentType = 1 | 2 | 3 | 4
@@ -80,9 +82,9 @@ export interface MomentKindList {
   defaultId: number | null
 }
 
-/** One kind as a tab or a chooser row shows it. */
+/** One kind as a tab or a chooser row shows it; `id` as the server gave it. */
 export interface MomentKind {
-  id: number
+  id: number | string
   name: string
 }
 
@@ -113,51 +115,68 @@ export function momentPictures(item: Partial<MomentItem>): string[] {
   return Array.isArray(item.imgs) ? item.imgs.filter((url): url is string => typeof url === 'string' && url !== '') : []
 }
 
-const flag = (value: unknown) => value === true || value === 1
-
 function commentOf(row: Record<string, unknown>): MomentComment {
   return {
     id: Number(row.id) || 0,
     fromUserName: fieldText(row.fromUserName),
     fromUserClientId: fieldText(row.fromUserClientId),
-    isReply: flag(row.isReply),
+    isReply: isFlag(row.isReply),
     toUserName: fieldText(row.toUserName),
     toUserClientId: fieldText(row.toUserClientId),
     intro: fieldText(row.intro),
     time: fieldText(row.time),
-    isVip: flag(row.isVip),
+    isVip: isFlag(row.isVip),
   }
 }
 
+// The flags the cards branch on; membership and certification keep their values for the badges.
+const FLAGS = ['hasRichText', 'isOfficial', 'isFollow', 'hasZan'] as const
+
 /**
- * A page of posts as the server sent it, with the lists a card walks made lists (a missing `zan`
- * or `reply` reads as none) and rows that are no record dropped.
+ * A page of posts as the server sent it: flags made booleans (true or 1), the lists a card walks
+ * made lists (a missing `zan` or `reply` reads as none; counts stay counts), non-records dropped.
  */
 export function momentRows<T = MomentItem>(data: unknown): T[] {
   if (!Array.isArray(data)) return []
   return data.filter(isRecord).map((row) => {
-    const item = { ...row } as Record<string, unknown>
-    if (!Array.isArray(row.imgs)) item.imgs = []
-    if (!Array.isArray(row.zan) && typeof row.zan !== 'number') item.zan = []
-    else if (Array.isArray(row.zan)) item.zan = row.zan.filter(isRecord)
+    const item: Record<string, unknown> = { ...row }
+    for (const name of FLAGS) item[name] = isFlag(row[name])
+    item.imgs = Array.isArray(row.imgs) ? row.imgs : []
+    if (Array.isArray(row.zan)) item.zan = row.zan.filter(isRecord)
+    else if (typeof row.zan !== 'number') item.zan = []
     if (Array.isArray(row.reply)) item.reply = row.reply.filter(isRecord).map(commentOf)
     else if (typeof row.reply !== 'number') item.reply = []
     return item as T
   })
 }
 
-/** The kinds of a kind list in its order; a list without matching ids and labels gives none. */
+const isKindId = (id: unknown): id is number | string => (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
+
+/** The kinds of a kind list in its order; a list without ids gives none. */
 export function momentKinds(data: unknown): MomentKind[] {
   if (!isRecord(data) || !Array.isArray(data.id)) return []
-  const names = Array.isArray(data.paramName) ? data.paramName : []
-  return data.id.map((id, index) => ({ id: Number(id), name: fieldText(names[index]) })).filter((kind) => Number.isFinite(kind.id))
+  const list = data as Partial<MomentKindList>
+  const names: unknown[] = Array.isArray(list.paramName) ? list.paramName : []
+  return data.id.flatMap((id: unknown, index) => (isKindId(id) ? [{ id, name: fieldText(names[index]) }] : []))
 }
 
 /** The position of the list's `defaultId`, or 0 when it names no kind. */
 export function defaultKindIndex(data: unknown, kinds: MomentKind[]): number {
   const wanted = isRecord(data) ? data.defaultId : null
-  const index = wanted === null || wanted === undefined ? -1 : kinds.findIndex((kind) => kind.id === Number(wanted))
+  const index = isKindId(wanted) ? kinds.findIndex((kind) => String(kind.id) === String(wanted)) : -1
   return index < 0 ? 0 : index
+}
+
+/** Opens a post's detail page; an id that is not digits opens nothing. */
+export function openMoment(id: unknown): void {
+  const url = serverPath('/pages/moments/info?id=', id, 'id')
+  if (url) void runtime().pages.push(url)
+}
+
+/** Opens a rich post's article page; an id that is not digits opens nothing. */
+export function openRichPost(id: unknown): void {
+  const url = serverPath('/pages/moments/momentInformation?id=', id, 'id')
+  if (url) void runtime().pages.push(url)
 }
 
 /** The likes after the viewer liked (appended) or withdrew (the viewer's entries removed). */

@@ -86,6 +86,20 @@ describe('the new-notice start times', () => {
     }
   })
 
+  it('should count through a screen\'s own client, which says what an answer is', async () => {
+    const app = await counting(SINCE, envelope(9))
+    const sent: [string, Record<string, unknown>][] = []
+    const done = vi.fn()
+    await askNoticeCount('vt', 'feed', done, async (path, form) => {
+      sent.push([path, form])
+      return { statusCode: 200, success: true, info: '', data: 0 }
+    })
+    expect(sent).toEqual([[`Moment/GetVideoNewNum/${SINCE}`, { t: 1 }]])
+    expect(app.requests).toHaveLength(0)
+    expect(done).toHaveBeenCalledWith(0)
+    expect(app.rt.storage.get('vt')).toBe(NOW_WHOLE)
+  })
+
   it('should leave the key and the badge when the count gets no answer', async () => {
     const app = await mountApp({ entry: null, fetch: async () => json({}, 500) })
     app.rt.storage.set('mt', SINCE)

@@ -1,7 +1,7 @@
 // The start times of the new-notice counts, stored under `mt` (circle) and `vt` (videos), and the
 // rules by which each screen reads and moves them.
 //
-//   askNoticeCount('mt', 'circle', (count) => (badge.value = count))   // a feed's showing
+//   askNoticeCount('mt', 'feed', (count) => (badge.value = count))     // a feed's showing
 //   askNotices('vt', (rows) => (list.value = rows))                     // the notices page
 import { runtime } from '../runtime'
 import { StorageKey } from './keys'

@@ -16,3 +16,6 @@ export function fieldText(value: unknown): string {
 export function numberOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0
 }
+
+/** A flag as servers send it: true or 1. */
+export const isFlag = (value: unknown): boolean => value === true || value === 1

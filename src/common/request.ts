@@ -113,8 +113,15 @@ export function post<T = any>(
 /**
  * GET for outside web services: no headers, no envelope; the callback gets any HTTP reply's body.
  * A full address or a dotted host name is used as it stands. Settles once the reply was handled.
+ * It hides the loading indicator when done, unless `keepLoading` (a call in the background, whose
+ * end must not take away an indicator that another action shows).
  */
-export function get(path: string, data: Record<string, unknown> | null | undefined, callback: (body: unknown) => void): Promise<void> {
+export function get(
+  path: string,
+  data: Record<string, unknown> | null | undefined,
+  callback: (body: unknown) => void,
+  { keepLoading = false }: { keepLoading?: boolean } = {},
+): Promise<void> {
   const rt = runtime()
   const url = FULL_ADDRESS.test(path) || DOTTED_HOST.test(path) ? path : settings.domain + path
   return rt.net
@@ -123,7 +130,9 @@ export function get(path: string, data: Record<string, unknown> | null | undefin
       (response) => callback(response.data),
       () => rt.ui.toast({ title: '网络请求失败', icon: 'none' }),
     )
-    .finally(() => rt.ui.hideLoading())
+    .finally(() => {
+      if (!keepLoading) rt.ui.hideLoading()
+    })
 }
 
 export const request = {

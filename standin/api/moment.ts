@@ -2,7 +2,7 @@
 // search, rich posts, the notices of likes and comments since a time, and one author's lists for the shop pages.
 import type { Context } from 'hono'
 import { body, ok, page, pageSizeOf, refuse } from '../envelope'
-import { isShortVideo, momentStore, type MomentCommentRecord, type MomentRecord } from '../moments'
+import { isShortVideo, momentStore, SHORT_VIDEO, type MomentCommentRecord, type MomentRecord } from '../moments'
 import { stamp } from '../sells'
 import { loadData, signedInId, type StandinState } from '../state'
 import { fileUrl, findUser, signedInOnly, withFileUrls, type StandinUser, type UserHandler } from '../users'
@@ -22,7 +22,6 @@ const postable = kinds.filter((kind) => kind.lists === 'kind')
 const kindOf = (id: unknown) => kinds.find((kind) => kind.id === Number(id)) ?? null
 
 const SIGN_IN_FIRST = '请先登录'
-const SHORT_VIDEO = 4
 
 const displayName = (user: StandinUser) => String(user.name || user.phone)
 const faceUrl = (c: Context, user: StandinUser) => fileUrl(c, user.logo) || null

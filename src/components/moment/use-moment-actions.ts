@@ -11,7 +11,6 @@
  * The server toggles likes and follows by their current state, so a second tap sent before the
  * first was answered would count twice: one like and one follow in flight per post.
  */
-import { reactive } from 'vue'
 import { toggleFollow } from '../../common/follow'
 import { likeCountAfter, likesAfter, localComment, type MomentComment, type MomentCommentForm, type MomentLike } from '../../common/moment'
 import { msg, openChat } from '../../common/page'
@@ -44,8 +43,11 @@ export interface Commentable {
 export const OWN_CHAT_REFUSAL = '不能和自己对话'
 
 export function useMomentActions(viewer: MomentViewer) {
-  const liking = reactive(new Set<number>())
-  const following = reactive(new Set<number>())
+  const liking = new Set<number>()
+  const following = new Set<number>()
+
+  /** Whether the viewer wrote it: never while the viewer is unknown. */
+  const isOwn = (clientId: unknown) => viewer.clientId !== '' && clientId === viewer.clientId
 
   /** Likes the post, or withdraws the viewer's like; true when it changed. */
   async function like(item: Likeable): Promise<boolean> {
@@ -81,7 +83,7 @@ export function useMomentActions(viewer: MomentViewer) {
 
   /** Opens the chat with the author; never with oneself. */
   function chat(clientId: string): void {
-    if (clientId === viewer.clientId) return msg(OWN_CHAT_REFUSAL)
+    if (isOwn(clientId)) return msg(OWN_CHAT_REFUSAL)
     openChat(clientId)
   }
 
@@ -91,7 +93,7 @@ export function useMomentActions(viewer: MomentViewer) {
    */
   async function sendComment(item: Commentable, form: MomentCommentForm, repliedTo: MomentComment | null): Promise<boolean> {
     const sent = { ...form }
-    const res = await postSettled<{ id?: unknown }>('Moment/Comment', { ...sent })
+    const res = await postSettled<{ id?: unknown }>('Moment/Comment', sent)
     if (!res) return false
     if (!res.success) {
       msg(fieldText(res.info))
@@ -117,5 +119,5 @@ export function useMomentActions(viewer: MomentViewer) {
     return true
   }
 
-  return { liking, following, like, follow, chat, sendComment, deleteComment }
+  return { isOwn, like, follow, chat, sendComment, deleteComment }
 }

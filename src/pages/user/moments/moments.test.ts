@@ -84,9 +84,10 @@ describe('paging the own posts', () => {
     expect(asked(app)).toHaveLength(2)
   })
 
-  it('should show the empty view under the header for a viewer without posts', async () => {
+  it('should show only the header and the ended footer to a viewer without posts', async () => {
     const app = await openPosts()
-    expect(app.page().querySelector('.van-empty')).not.toBeNull()
+    expect(app.page().querySelector('.van-empty')).toBeNull()
+    expect(app.page().querySelector('.common-list-footer')?.textContent?.trim()).toBe('没有更多了')
     expect(rows(app)).toHaveLength(0)
     expect(header(app).textContent?.trim()).toBe('我的苗圃')
   })
@@ -97,7 +98,6 @@ describe('paging the own posts', () => {
     await reachBottom(app)
     expect(asked(app)).toHaveLength(2)
     expect(rows(app)).toHaveLength(10)
-    expect(app.page().querySelector('.van-empty')).toBeNull()
   })
 })
 
