@@ -3,7 +3,6 @@
  * copied into memory per stand-in.
  *
  *   const moments = momentStore(state)
- *   moments.all()                 every post, newest first
  *   moments.circle()              the circle's posts (text, pictures, video), newest first
  *   moments.ofAuthor(clientId)    one author's posts, newest first
  *   moments.find(id)              a post, or null
@@ -140,7 +139,6 @@ export function momentStore(state: StandinState) {
   const { rows } = store
   const find = (id: unknown) => rows.find((row) => row.id === Number(id)) ?? null
   return {
-    all: () => rows,
     circle: () => rows.filter((row) => !isShortVideo(row)),
     ofAuthor: (clientId: string) => rows.filter((row) => row.clientId === clientId),
     find,
