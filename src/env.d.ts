@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_GEOCODE_KEY?: string
   readonly VITE_GEOCODE_BASE?: string
   readonly VITE_PLACE_TIPS_KEY?: string
+  readonly VITE_PLACE_TIPS_URL?: string
+  readonly VITE_MAP_TILES?: string
 }
 
 declare module '*.vue' {

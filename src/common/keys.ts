@@ -30,6 +30,10 @@ export const AppEvent = {
   submitComment: 'submitComment',
   /** The kind chooser's choice, for the post form. */
   selectKind: 'selectKind',
+  /** The map's tapped shop, for its shop card. */
+  mapInfo: 'map-info',
+  /** The shops around the map's centre, for its shop list. */
+  mapList: 'map-list',
 } as const
 
 export const LOGIN_PAGE = '/pages/public/login'

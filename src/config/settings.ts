@@ -38,8 +38,12 @@ export const settings = {
   geocodeKey: setting(env.VITE_GEOCODE_KEY, ''),
   /** The reverse-geocoding service's root (HTTPS, ending with "/"); without a key, the stand-in's on the app's origin. */
   geocodeBase: env.VITE_GEOCODE_KEY ? setting(env.VITE_GEOCODE_BASE, 'https://api.map.baidu.com/') : `${origin}/`,
-  /** Place-input tips service key. */
+  /** Place-input tips service key, sent as its query key `key`. */
   placeTipsKey: setting(env.VITE_PLACE_TIPS_KEY, ''),
+  /** The place-input tips service's address; without a key, the stand-in's on the app's origin. */
+  placeTipsUrl: env.VITE_PLACE_TIPS_KEY ? setting(env.VITE_PLACE_TIPS_URL, 'https://restapi.amap.com/v3/assistant/inputtips') : `${origin}/place-tips`,
+  /** The map's tiles, a "{z}/{x}/{y}" address; they must be GCJ-02 to line up with the positions. */
+  mapTiles: setting(env.VITE_MAP_TILES, `${origin}/map-tiles/{z}/{x}/{y}.svg`),
 } as const
 
 /** The address of a picture the app names by its path on the file host ("static/temp/2.png"). */

@@ -10,6 +10,7 @@ import { FakeAudio } from './audio/fake'
 import { FakePayment } from './payment/fake'
 import { FakeLocation } from './location/fake'
 import { FakeMaps } from './maps/fake'
+import { FakeMapView } from './mapview/fake'
 import { FakePhone } from './phone/fake'
 import { FakeShare } from './share/fake'
 import { createBrowserHtml } from './html/browser'
@@ -23,6 +24,7 @@ export interface FakeRuntime extends Runtime {
   readonly location: FakeLocation
   readonly phone: FakePhone
   readonly maps: FakeMaps
+  readonly mapView: FakeMapView
   readonly share: FakeShare
   readonly images: FakeImages
   readonly audio: FakeAudio
@@ -60,6 +62,7 @@ export function createFakeRuntime(options: RuntimeOptions = {}): FakeRuntime {
     location: new FakeLocation(),
     phone: new FakePhone(),
     maps: new FakeMaps(),
+    mapView: new FakeMapView(),
     share: new FakeShare(),
     images: new FakeImages(),
     audio: new FakeAudio(),

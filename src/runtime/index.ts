@@ -26,6 +26,8 @@ import { createBrowserLocation } from './location/browser'
 import type { LocationService } from './location/types'
 import { createBrowserMaps } from './maps/browser'
 import type { MapsService } from './maps/types'
+import { createBrowserMapView } from './mapview/browser'
+import type { MapViewService } from './mapview/types'
 import { createBrowserPhone } from './phone/browser'
 import type { PhoneService } from './phone/types'
 import { createBrowserShare } from './share/browser'
@@ -47,6 +49,7 @@ export interface Runtime {
   readonly location: LocationService
   readonly phone: PhoneService
   readonly maps: MapsService
+  readonly mapView: MapViewService
   readonly share: ShareService
   readonly images: ImagesService
   readonly audio: AudioService
@@ -103,14 +106,16 @@ export function createRuntime(): Runtime {
     async (path) => (await fetch(path)).blob(),
   )
   let relaunch = () => {}
+  const location = createBrowserLocation()
   const built = assembleRuntime('browser', {
     storage: createBrowserStorage(),
     net,
     system: createBrowserSystem({ version: settings.version, quitToEntry: () => relaunch() }),
     push: createPush(),
-    location: createBrowserLocation(),
+    location,
     phone: createBrowserPhone(),
     maps: createBrowserMaps(),
+    mapView: createBrowserMapView(location),
     share: createBrowserShare(),
     images: createBrowserImages(),
     audio: createBrowserAudio(),

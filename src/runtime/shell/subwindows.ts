@@ -28,8 +28,11 @@ export function createSubWindows(isAlive: (route: string) => boolean, isBuilt: (
         },
       }
     },
-    hideAll() {
-      for (const id of Object.keys(state)) state[id].visible = false
+    /** Hides the shown sub-windows (the back key does); false when none was shown. */
+    hideShown(): boolean {
+      const shown = Object.keys(state).filter((id) => state[id].visible)
+      shown.forEach((id) => (state[id].visible = false))
+      return shown.length > 0
     },
   }
 }

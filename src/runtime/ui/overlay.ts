@@ -98,6 +98,7 @@ export function createOverlayUi(
         state.prompt?.resolve({ confirmed: false, value: '' })
         state.prompt = {
           title: options.title ?? '',
+          content: options.content ?? '',
           placeholder: options.placeholder ?? '',
           value: options.value ?? '',
           confirmText: options.confirmText ?? '确定',

@@ -22,6 +22,8 @@ export interface ModalResult {
 
 export interface PromptOptions {
   title?: string
+  /** A line of text over the field. */
+  content?: string
   placeholder?: string
   value?: string
   confirmText?: string
