@@ -1286,12 +1286,53 @@ function momentHubIcons(): void {
   }
 }
 
+/** A map pin 60×60 with its tip at the bottom centre: the map's shop markers and one's own marker. */
+function pin(file: string, color: string, heart: string[]): void {
+  writePng(file, [
+    ...layer(120, 120, ['xc:none'], [
+      ellipse(60, 112, 14, 4, { fill: 'rgba(0,0,0,0.22)' }),
+      path('M 60,110 C 44,88 22,68 22,46 A 38,38 0 1 1 98,46 C 98,68 76,88 60,110 Z', { fill: color, stroke: 'white', sw: 5 }),
+      circle(60, 46, 20, { fill: 'white' }),
+      ...heart,
+    ], 4),
+    '-resize', '60x60',
+  ])
+}
+
+/** The map's pins and the own-marker page's banner. */
+function mapPictures(): void {
+  pin(join(STATIC, 'shop_gps.png'), GREEN, [
+    poly([60, 30, 48, 50, 54, 50, 46, 60, 74, 60, 66, 50, 72, 50], { fill: GREEN }),
+  ])
+  pin(join(STATIC, 'my_gps.png'), '#F0533A', [
+    poly([60, 30, 64.7, 41.5, 77, 42.2, 67.6, 50.1, 70.6, 62.2, 60, 55.5, 49.4, 62.2, 52.4, 50.1, 43, 42.2, 55.3, 41.5], { fill: '#F0533A' }),
+  ])
+  const grid: string[] = []
+  for (let x = 380; x <= 750; x += 46) grid.push(line(x, 0, x - 40, 140, 'rgba(255,255,255,0.18)', 2))
+  for (let y = 18; y <= 140; y += 34) grid.push(line(360, y, 750, y - 10, 'rgba(255,255,255,0.18)', 2))
+  const marker = (x: number, y: number, s: number, fill: string) => [
+    path(`M ${x},${y} C ${x - 8 * s},${y - 11 * s} ${x - 13 * s},${y - 19 * s} ${x - 13 * s},${y - 27 * s} A ${13 * s},${13 * s} 0 1 1 ${x + 13 * s},${y - 27 * s} C ${x + 13 * s},${y - 19 * s} ${x + 8 * s},${y - 11 * s} ${x},${y} Z`, { fill }),
+    circle(x, y - 27 * s, 5 * s, { fill: 'white' }),
+  ]
+  writePng(join(FILES, 'static', 'ad', 'map.png'), [
+    ...layer(750, 140, ['-define', 'gradient:direction=east', 'gradient:#12C29A-#008B4D'], [
+      ...grid,
+      path('M 380,120 C 470,70 540,110 620,60 S 720,40 760,20', { stroke: 'rgba(255,255,255,0.45)', sw: 8 }),
+      ...marker(520, 92, 1.3, '#FFD25E'),
+      ...marker(640, 62, 1.7, '#F0533A'),
+      ...marker(700, 118, 1, 'rgba(255,255,255,0.9)'),
+    ]),
+    ...text('地图标注 让同行找到你', 34, 'white', 'NorthWest', 36, 28),
+    ...text('开通后，苗圃展示在“地图找苗”中', 20, 'rgba(255,255,255,0.92)', 'NorthWest', 38, 84),
+  ])
+}
+
 // ---------------------------------------------------------------- run
 
 const drawings: Record<string, () => void> = {
   tabbarIcons, cycleButton, missingFace, errorImage, videoPlaceholder, vipBadges, trustBadges, levelIcons,
   photos, slides, tiles, poster, cards, publishIcons, adverts, expiredStamp, appLogo, callIcons,
-  shopAdverts, shopPictures, videoClips, momentHubIcons,
+  shopAdverts, shopPictures, videoClips, momentHubIcons, mapPictures,
 }
 const wanted = process.argv.slice(2)
 
