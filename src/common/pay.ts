@@ -69,6 +69,24 @@ export const MY_ORDERS_PAGE = '/pages/user/order/order'
 export const payPageUrl = (orderNum: string) => `/pages/pay/pay?oid=${encodeURIComponent(orderNum)}`
 
 /**
+ * Creates an order by posting `path` (no body) and opens the pay page with the order number the
+ * answer gives; a refusal shows the server's `info`. Settles once the pay page is open or the
+ * purchase ended; run it under a submit guard so that one tap makes one order.
+ *
+ *   const guard = createSubmitGuard()
+ *   <button @click="guard.run(() => buyOrder('Shop/MakeMarker'))">立即开通标注</button>
+ */
+export async function buyOrder(path: string): Promise<void> {
+  const { pages } = runtime()
+  const seller = pages.top()?.id
+  const res = await postSettled<unknown>(path, null)
+  if (!res) return
+  if (!res.success || !isOrderNumber(res.data)) return msg(res.info)
+  // Only over the page that sold it: not over a tab the user has switched to meanwhile.
+  if (pages.top()?.id === seller) await pages.push(payPageUrl(res.data))
+}
+
+/**
  * Buying an offer: creates its order by `create` + the offer's id and opens the pay page with the
  * order number; a chosen offer missing or with a negative id shows `noChoice`. One order per tap:
  * a tap while the creation is out does nothing.
@@ -84,13 +102,7 @@ export function useOfferPurchase(create: string, noChoice: string) {
         // A missing, negative or non-digit id is no choice.
         const path = serverPath(create, offer?.id, 'id')
         if (!path) return msg(noChoice)
-        const { pages } = runtime()
-        const seller = pages.top()?.id
-        const res = await postSettled<unknown>(path, null)
-        if (!res) return
-        if (!res.success || !isOrderNumber(res.data)) return msg(res.info)
-        // Only over the page that sold it: not over a tab the user has switched to meanwhile.
-        if (pages.top()?.id === seller) await pages.push(payPageUrl(res.data))
+        await buyOrder(path)
       })
     },
   }
