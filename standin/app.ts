@@ -8,6 +8,7 @@ import { registerPictureAliases } from './aliases'
 import { serveUploads } from './api/upload'
 import { registerUserFiles } from './api/user'
 import { registerGeocoder } from './geocode'
+import { registerPlaces } from './places'
 
 /**
  * The stand-in servers on one origin: the API server under /Mobile/, the chat server under /chat/,
@@ -26,6 +27,7 @@ export function createStandin(options: StandinOptions = {}) {
   serveUploads(app, state)
   registerUserFiles(app)
   registerGeocoder(app)
+  registerPlaces(app)
   return { app, state, fetch: (input: string, init?: RequestInit) => Promise.resolve(app.fetch(new Request(input, init))) }
 }
 

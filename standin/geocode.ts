@@ -19,13 +19,14 @@ const PLACES: Place[] = [
 ]
 
 const RADIANS = Math.PI / 180
+const EARTH_RADIUS_KM = 6371
 
-/** The great-circle distance in radians. */
-function distance(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+/** The great-circle distance between two positions, in kilometres. */
+export function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
   const dLat = (b.lat - a.lat) * RADIANS
   const dLng = (b.lng - a.lng) * RADIANS
   const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * RADIANS) * Math.cos(b.lat * RADIANS) * Math.sin(dLng / 2) ** 2
-  return 2 * Math.asin(Math.min(1, Math.sqrt(h)))
+  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)))
 }
 
 /** "lat,lng" as numbers, or null when it is not a position on the earth. */
@@ -41,7 +42,7 @@ export function registerGeocoder(app: Hono) {
   app.get('/reverse_geocoding/v3/', (c) => {
     const where = position(c.req.query('location'))
     if (!where) return c.json({ status: 2, message: 'Parameter Invalid' })
-    const nearest = PLACES.reduce((best, place) => (distance(where, place) < distance(where, best) ? place : best))
+    const nearest = PLACES.reduce((best, place) => (distanceKm(where, place) < distanceKm(where, best) ? place : best))
     return c.json({ status: 0, result: { formatted_address: nearest.address, location: where } })
   })
 }

@@ -7,6 +7,7 @@ import { registerCategory } from './category'
 import { registerDetail } from './detail'
 import { registerFollow } from './follow'
 import { registerHome } from './home'
+import { registerMap } from './map'
 import { registerMoment } from './moment'
 import { registerMySell } from './my-sell'
 import { registerOrder } from './order'
@@ -19,4 +20,4 @@ import { registerUpload } from './upload'
 export type RegisterArea = (api: Hono, state: StandinState) => void
 
 /** Every area of the API server; each file adds the calls of its pages. */
-export const apiAreas: RegisterArea[] = [registerPublicLogin, registerCategory, registerHome, registerMySell, registerUpload, registerSupply, registerDetail, registerUser, registerBuy, registerArticle, registerOrder, registerCallLog, registerFollow, registerShop, registerMoment]
+export const apiAreas: RegisterArea[] = [registerPublicLogin, registerCategory, registerHome, registerMySell, registerUpload, registerSupply, registerDetail, registerUser, registerBuy, registerArticle, registerOrder, registerCallLog, registerFollow, registerShop, registerMap, registerMoment]
