@@ -45,6 +45,8 @@ export default defineConfig({
           groups: [
             // Everything the first screen runs, in the files index.html names.
             { name: 'first-screen', tags: ['$initial'], priority: 3 },
+            // Leaflet, loaded with the first map shown (a group also takes in what its modules import).
+            { name: 'map-view', test: /node_modules[\\/]leaflet[\\/]/, priority: 4 },
             // What several lazy pages share, grouped so that a page loads a few files, not a score.
             { name: 'shared-vant', test: /node_modules[\\/]vant[\\/]/, minShareCount: 2, priority: 2 },
             { name: 'shared', minShareCount: 2, minSize: 4096, priority: 1 },
