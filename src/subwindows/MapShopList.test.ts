@@ -127,6 +127,25 @@ describe('the map\'s shop list', () => {
     await app.settle()
     expect(names()).toEqual(['苗圃1', '苗圃2'])
   })
+
+  it('should be covered by a shop opened over the map, and be closed by the back key before the map is left', async () => {
+    const app = await openMap()
+    await tapPill(app, [shop(1), shop(2)])
+    await tapIn(app, 0, '.map-shop-list__name')
+    expect(app.route()).toBe('pages/shop/index')
+    expect(shown()).toBe(false)
+    await app.rt.pages.backPressed()
+    await app.settle()
+    expect(app.route()).toBe('pages/map/map')
+    expect(shown()).toBe(true)
+    await app.rt.pages.backPressed()
+    await app.settle()
+    expect([app.route(), shown()]).toEqual(['pages/map/map', false])
+    await app.rt.pages.backPressed()
+    await app.settle()
+    expect(app.route()).toBe('pages/index/index')
+  })
+
   it('should draw only the rows near the screen of a long list', async () => {
     const app = await openMap()
     // the list's scroll area as a phone lays it out

@@ -1,10 +1,17 @@
 import { reactive } from 'vue'
-import { subWindows as registry } from '../../config/pages'
+import { isTabRoute, subWindows as registry, type SubWindowEntry } from '../../config/pages'
 
 export interface SubWindowHandle {
   show(options?: { animation?: 'slide-in-bottom' | 'none'; duration?: number }): void
   hide(): void
 }
+
+/**
+ * Whether a shown sub-window is seen over a page of this route: over its host, and the middle
+ * button's menu over every tab page. A page opened over the host covers it until the host is back.
+ */
+export const showsOver = (entry: SubWindowEntry, route: string | undefined): boolean =>
+  route !== undefined && (entry.hosts.includes(route) || isTabRoute(route))
 
 /**
  * Sub-windows are overlays declared by their host route. One exists while its host page is alive;
@@ -28,9 +35,9 @@ export function createSubWindows(isAlive: (route: string) => boolean, isBuilt: (
         },
       }
     },
-    /** Hides the shown sub-windows (the back key does); false when none was shown. */
-    hideShown(): boolean {
-      const shown = Object.keys(state).filter((id) => state[id].visible)
+    /** Hides the sub-windows seen over a page of `route` (the back key does); false when none was. */
+    hideShown(route: string): boolean {
+      const shown = registry.filter((entry) => state[entry.id].visible && showsOver(entry, route)).map((entry) => entry.id)
       shown.forEach((id) => (state[id].visible = false))
       return shown.length > 0
     },
