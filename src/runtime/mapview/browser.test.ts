@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountApp, settle, stubPage } from '../../../tests/support/app'
+import { mountApp, settle, stubPage, until } from '../../../tests/support/app'
 import { FakeLocation } from '../location/fake'
 import type { PositionResult } from '../location/types'
 import { createBrowserMapView } from './browser'
@@ -22,6 +22,8 @@ async function open(at?: MapPoint, position?: PositionResult) {
   if (position) location.answerNext(position)
   const chooser = createBrowserMapView(location)
   const answer = watch(chooser.choosePlace(at === undefined ? undefined : { at }))
+  // the chooser's code loads with its first opening
+  await until(app, () => shown() !== null)
   await settle()
   return { app, location, chooser, answer }
 }
@@ -113,8 +115,8 @@ describe('where the chooser opens without a place', () => {
     location.hold()
     location.answerNext(PHONE_AT)
     const answer = watch(createBrowserMapView(location).choosePlace())
+    await until(app, () => shown() !== null)
     await settle()
-    expect(shown()).not.toBeNull()
     expect(app.rt.mapView.views).toEqual([])
     expect(confirmButton().disabled).toBe(true)
     confirmButton().click()
