@@ -151,7 +151,7 @@ describe('the own-marker page with an open marking', () => {
 
   it.each([
     ['the phone\'s position', { ok: true as const, ...HERE, datum: 'gcj02' as const }, HERE],
-    ['a default centre when the position is refused', { ok: false as const, reason: 'denied' as const }, { latitude: 39.90923, longitude: 116.397428 }],
+    ['a default centre when the position is refused', { ok: false as const, reason: 'denied' as const }, { latitude: 39.9087, longitude: 116.3975 }],
   ])('should draw no marker for a marking without a place and open the map at %s', async (_case, position, centre) => {
     const standin = createStandin({ log: () => {} })
     const app = await mountApp({ pages, standin, fetch: serveOver(standin, { 'Shop/GetMarker': marking({ hasLocation: false, lat: 0, lon: 0 }) }), storage: { token: 't1' } })
