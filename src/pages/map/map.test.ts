@@ -77,7 +77,7 @@ describe('the map of shops', () => {
     expect(app.requests.filter((r) => r.path.includes('/Shop/'))).toEqual([])
     expect(app.rt.mapView.views).toHaveLength(0)
     expect(app.page().querySelector('.map-page__pill')).toBeNull()
-    expect(app.page().querySelector('.map-page__header')).not.toBeNull()
+    expect(app.page().querySelector('.map-header')).not.toBeNull()
   })
 
   it('should name the place and list the shops around the position once the map has settled', async () => {
@@ -276,7 +276,7 @@ describe('the map of shops', () => {
     await app.tap('我要加入')
     expect(app.route()).toBe('pages/user/map/map')
     await app.rt.pages.back(1)
-    await app.tap('.map-page__back')
+    await app.tap('.map-header__back')
     expect(app.route()).toBe('pages/index/index')
   })
 })

@@ -66,7 +66,7 @@ describe('the keyword page', () => {
 
   it('should go back by the arrow', async () => {
     const app = await openKeyword()
-    await app.tap('.map-keyword__back')
+    await app.tap('.map-header__back')
     expect(app.route()).toBe('pages/index/index')
     expect(app.rt.system.keyboardHides).toBe(0)
   })
