@@ -1,8 +1,7 @@
 // Shops on the map: the rows "Shop/QueryByPoint" answers, their markers, and what the map's shop
 // card and shop list do with one.
 import { runtime } from '../runtime'
-import type { MapMarker } from '../runtime/mapview/types'
-import { isMapPoint } from '../runtime/mapview/types'
+import { isMapPoint, type MapMarker, type MapPoint } from '../runtime/mapview/types'
 import { fieldText, isRecord, listOf } from './read'
 
 /** A shop as the map lists it. */
@@ -31,14 +30,20 @@ export const MY_PIN = '/static/my_gps.png'
 /** The shops of an answer's `data`: anything that is not a list of records gives []. */
 export const mapShopRows = (data: unknown): Partial<MapShopItem>[] => listOf<Partial<MapShopItem>>(data)
 
+/** The shop's marked place, or null when it is not two numbers on the earth. */
+function shopPlace(shop: Partial<MapShopItem>): MapPoint | null {
+  const place = { latitude: shop.latitude, longitude: shop.longitude }
+  return isMapPoint(place) ? place : null
+}
+
 /**
  * One marker per shop, in list order: id = position + 1, so a marker's id - 1 is its shop's index.
  * A shop without a place on the earth keeps its id and gets no marker.
  */
 export function shopMarkers(list: Partial<MapShopItem>[]): MapMarker[] {
   return list.flatMap((shop, index) => {
-    const place = { latitude: shop.latitude, longitude: shop.longitude }
-    return isMapPoint(place) ? [{ id: index + 1, ...place, iconPath: SHOP_PIN, label: fieldText(shop.shopName) }] : []
+    const place = shopPlace(shop)
+    return place ? [{ id: index + 1, ...place, iconPath: SHOP_PIN, label: fieldText(shop.shopName) }] : []
   })
 }
 
@@ -53,8 +58,8 @@ export function callShop(shop: Partial<MapShopItem>): void {
 
 /** Opens the shop's place in the system's navigation, named by the shop. */
 export function navigateToShop(shop: Partial<MapShopItem>): void {
-  const place = { latitude: shop.latitude, longitude: shop.longitude }
-  if (isMapPoint(place)) void runtime().maps.openLocation({ ...place, datum: 'gcj02', name: fieldText(shop.shopName) })
+  const place = shopPlace(shop)
+  if (place) void runtime().maps.openLocation({ ...place, datum: 'gcj02', name: fieldText(shop.shopName) })
 }
 
 /** An event's shop payload, or null when it is not a record. */

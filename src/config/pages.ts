@@ -197,10 +197,12 @@ export interface SubWindowEntry {
   height: string
   placement: 'bottom' | 'absolute-bottom'
   transparent?: boolean
+  /** Seen over every tab page, not only over its host (the middle button's menu). */
+  overTabs?: boolean
 }
 
 export const subWindows: SubWindowEntry[] = [
-  { id: 'popup', hosts: ['pages/index/index'], height: '180px', placement: 'bottom' },
+  { id: 'popup', hosts: ['pages/index/index'], height: '180px', placement: 'bottom', overTabs: true },
   { id: 'info', hosts: ['pages/map/map'], height: '360rpx', placement: 'bottom' },
   { id: 'list', hosts: ['pages/map/map'], height: '1200rpx', placement: 'bottom' },
   { id: 'drawer', hosts: ['pages/video/video', 'pages/video/userVideo'], height: '100%', placement: 'absolute-bottom', transparent: true },

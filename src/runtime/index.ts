@@ -82,7 +82,10 @@ export function assembleRuntime(kind: 'browser' | 'fake', parts: Omit<Runtime, '
     covered(page: PageInstance) {
       overlay.releasePage(page.id)
       // A page that left the stack takes its open dialogs with it.
-      if (![...pages.stack, ...pages.aliveTabs].some((open) => open.id === page.id)) overlay.closePage(page.id)
+      if (![...pages.stack, ...pages.aliveTabs].some((open) => open.id === page.id)) {
+        overlay.closePage(page.id)
+        built.subWindows.hideOrphans()
+      }
     },
   })
   const built: Runtime = {

@@ -146,6 +146,19 @@ describe('the map\'s shop list', () => {
     expect(app.route()).toBe('pages/index/index')
   })
 
+  it('should leave with the map: a tab shown from a shop over it finds no list, and the map opens without it', async () => {
+    const app = await openMap()
+    await tapPill(app, [shop(1), shop(2)])
+    await tapIn(app, 0, '.map-shop-list__name')
+    await app.rt.pages.switchTab('/pages/index/index')
+    await app.settle()
+    expect(app.rt.subWindows.state.list.visible).toBe(false)
+    expect(app.rt.pages.top()!.closeTopPopup!()).toBe(false)
+    await app.rt.pages.push('/pages/map/map')
+    await app.settle()
+    expect(shown()).toBe(false)
+  })
+
   it('should draw only the rows near the screen of a long list', async () => {
     const app = await openMap()
     // the list's scroll area as a phone lays it out

@@ -80,6 +80,19 @@ describe('the map of shops', () => {
     expect(app.page().querySelector('.map-header')).not.toBeNull()
   })
 
+  it('should show nothing over the page the user went on to when the position is refused late', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await mountApp({ pages, fetch: server(mapServer()), entry: '/pages/index/index' })
+    app.rt.location.hold()
+    await app.rt.pages.push('/pages/map/map')
+    await app.settle()
+    await app.tap('.map-header__back')
+    app.rt.location.release()
+    await app.settle()
+    expect(app.route()).toBe('pages/index/index')
+    expect(app.dialog()).toBeFalsy()
+  })
+
   it('should name the place and list the shops around the position once the map has settled', async () => {
     const app = await openMap()
     const view = app.rt.mapView.view!

@@ -67,7 +67,7 @@ export function mountLeafletView(element: HTMLElement, options: MapViewOptions, 
     if (!resizing) settle.rested()
   })
 
-  const press = (event: PointerEvent) => settle.pressed(event.pointerId)
+  const press = (event: PointerEvent) => settle.pressed(event.pointerId, event.isPrimary)
   const release = (event: PointerEvent) => settle.released(event.pointerId)
   element.addEventListener('pointerdown', press, true)
   doc.addEventListener('pointerup', release, true)

@@ -108,4 +108,12 @@ describe('a stopped tracker', () => {
     vi.advanceTimersByTime(QUIET * 5)
     expect(reports).toBe(0)
   })
+  it('should forget a finger whose release never came once a new gesture starts', () => {
+    tracker.pressed(1, true)
+    tracker.pressed(2, true)
+    tracker.released(2)
+    tracker.rested()
+    vi.advanceTimersByTime(QUIET)
+    expect(reports).toBe(1)
+  })
 })

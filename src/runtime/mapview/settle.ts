@@ -9,7 +9,8 @@ export interface SettleTracker {
   rested(): void
   /** The view moves (again): a rest not yet reported is dropped. */
   moved(): void
-  pressed(pointerId: number): void
+  /** `first`: the gesture's first finger, so no other is still down (a lost release is forgotten). */
+  pressed(pointerId: number, first?: boolean): void
   released(pointerId: number): void
   /** Nothing is reported any more. */
   stop(): void
@@ -46,7 +47,8 @@ export function createSettleTracker(report: () => void, quietMs: number): Settle
       resting = false
       cancel()
     },
-    pressed(pointerId) {
+    pressed(pointerId, first = false) {
+      if (first) down.clear()
       down.add(pointerId)
       cancel()
     },

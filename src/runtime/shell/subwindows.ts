@@ -11,7 +11,7 @@ export interface SubWindowHandle {
  * button's menu over every tab page. A page opened over the host covers it until the host is back.
  */
 export const showsOver = (entry: SubWindowEntry, route: string | undefined): boolean =>
-  route !== undefined && (entry.hosts.includes(route) || isTabRoute(route))
+  route !== undefined && (entry.hosts.includes(route) || (entry.overTabs === true && isTabRoute(route)))
 
 /**
  * Sub-windows are overlays declared by their host route. One exists while its host page is alive;
@@ -34,6 +34,10 @@ export function createSubWindows(isAlive: (route: string) => boolean, isBuilt: (
           state[id].visible = false
         },
       }
+    },
+    /** Hides the shown sub-windows none of whose hosts is alive: they leave with their page. */
+    hideOrphans() {
+      for (const entry of registry) if (state[entry.id].visible && !entry.hosts.some(isAlive)) state[entry.id].visible = false
     },
     /** Hides the sub-windows seen over a page of `route` (the back key does); false when none was. */
     hideShown(route: string): boolean {

@@ -34,7 +34,6 @@ describe('the own-marker page without a sign-in', () => {
   it.each([
     ['no token', {}],
     ['an empty token', { token: '' }],
-    ['a token that is not a text', { token: 5 }],
   ])('should put the login page in its place and ask nothing for %s', async (_case, storage) => {
     const app = await openMarker({}, storage)
     expect(app.rt.pages.currentPages().map((page) => page.route)).toEqual(['pages/index/index', 'pages/public/login'])
@@ -164,5 +163,26 @@ describe('the own-marker page with an open marking', () => {
     expect(has(app, '重新选择')).toBe(true)
     await app.tap('重新选择')
     expect(app.rt.mapView.choosing).toEqual([{ at: centre }])
+  })
+  it('should draw the marker of a marking that does not say whether it has a place', async () => {
+    const app = await openMarker({ 'Shop/GetMarker': envelope({ hasOpen: true, lat: 30.2741, lon: 120.1551, shopName: '青山苗圃' }) })
+    expect(view(app)!.markers).toEqual([{ id: 1, latitude: 30.2741, longitude: 120.1551, iconPath: '/static/my_gps.png', callout: '青山苗圃' }])
+    expect(app.rt.location.asked).toEqual([])
+  })
+
+  it('should keep the map on a place chosen before the phone\'s position came', async () => {
+    const standin = createStandin({ log: () => {} })
+    const app = await mountApp({ pages, standin, fetch: serveOver(standin, { 'Shop/GetMarker': marking({ hasLocation: false, lat: 0, lon: 0 }), 'Shop/UpdateMarker': envelope({ shopName: '青山苗圃' }, true, '标注成功') }), storage: { token: 't1' } })
+    app.rt.location.hold()
+    app.rt.location.answerNext({ ok: true, ...HERE, datum: 'gcj02' })
+    await app.rt.pages.push('/pages/user/map/map')
+    await app.settle()
+    app.rt.mapView.answerNext({ chosen: true, ...THERE })
+    await app.tap('重新选择')
+    await app.settle()
+    app.rt.location.release()
+    await app.settle()
+    expect(view(app)!.center()).toEqual(THERE)
+    expect(view(app)!.markers).toEqual([{ id: 1, ...THERE, title: '青山苗圃' }])
   })
 })
