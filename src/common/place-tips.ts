@@ -1,9 +1,9 @@
 // Place names as the user types them: the map vendor's input tips (or the stand-in's, without a key).
+import { timeouts } from '../config/pages'
 import { settings } from '../config/settings'
 import { runtime } from '../runtime'
 import { isMapPoint, type MapPoint } from '../runtime/mapview/types'
-import { timeouts } from '../config/pages'
-import { isRecord, listOf } from './read'
+import { fieldText, isRecord, listOf } from './read'
 
 export interface PlaceTip {
   name: string
@@ -13,8 +13,6 @@ export interface PlaceTip {
 }
 
 export type TipsResult = { ok: true; tips: PlaceTip[] } | { ok: false }
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
 
 /** Asks the tips for `keywords`; a failed transport or a refusal is `{ ok: false }`, shown to nobody. */
 export async function placeTips(keywords: string): Promise<TipsResult> {
@@ -28,7 +26,7 @@ export async function placeTips(keywords: string): Promise<TipsResult> {
     })
     // The vendor answers status "1" when it found what it was asked.
     if (statusCode !== 200 || !isRecord(data) || String(data.status) !== '1') return { ok: false }
-    const tips = listOf<Record<string, unknown>>(data.tips).map((tip) => ({ name: textOf(tip.name), address: textOf(tip.address), location: textOf(tip.location) }))
+    const tips = listOf<Record<string, unknown>>(data.tips).map((tip) => ({ name: fieldText(tip.name), address: fieldText(tip.address), location: fieldText(tip.location) }))
     return { ok: true, tips }
   } catch {
     return { ok: false }

@@ -1,4 +1,5 @@
-import { isPlace, type MapsService } from './types'
+import { isMapPoint } from '../mapview/types'
+import type { MapsService } from './types'
 
 /** The map vendor's marker page, which hands over to its app where one is installed. */
 export function markerUrl(place: { latitude: number; longitude: number; datum?: 'wgs84' | 'gcj02'; name?: string; address?: string }): string {
@@ -15,7 +16,7 @@ export function markerUrl(place: { latitude: number; longitude: number; datum?: 
 export function createBrowserMaps(): MapsService {
   return {
     async openLocation(place) {
-      if (!isPlace(place.latitude, place.longitude)) return { opened: false }
+      if (!isMapPoint(place)) return { opened: false }
       window.open(markerUrl(place), '_blank', 'noopener')
       return { opened: true }
     },

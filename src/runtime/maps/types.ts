@@ -17,8 +17,3 @@ export interface MapPlace {
 export interface MapsService {
   openLocation(place: MapPlace): Promise<{ opened: boolean }>
 }
-
-export function isPlace(latitude: unknown, longitude: unknown): boolean {
-  return typeof latitude === 'number' && typeof longitude === 'number' && Number.isFinite(latitude) && Number.isFinite(longitude)
-    && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180
-}
