@@ -8,12 +8,12 @@ type Row = { id?: number | string; name?: string }
 type Pending = { pageIndex: number; reply: (rows: Row[] | null) => void; settle: () => void }
 
 /** A list whose page replies the test makes by hand; `settle` ends a request (after its reply, or with none). */
-function scripted(failure?: 'end' | 'keep' | 'again', askAfterEnd?: boolean) {
+function scripted(failure?: 'end' | 'keep' | 'again', more: { askAfterEnd?: boolean; endsOnRefusal?: boolean } = {}) {
   const pending: Pending[] = []
   const list = usePagedList<Row>({
     states: STATES,
     failure,
-    askAfterEnd,
+    ...more,
     fetchPage: (page, reply) => new Promise<void>((settle) => pending.push({ pageIndex: page.pageIndex, reply, settle })),
   })
   return { list, pending }
@@ -87,7 +87,7 @@ describe('the paged list', () => {
   })
 
   it('should move on after a short page and ask again after the end with askAfterEnd', () => {
-    const { list, pending } = scripted('end', true)
+    const { list, pending } = scripted('end', { askAfterEnd: true })
     list.load()
     expect(list.inFlight.value).toBe(true)
     pending[0].reply(rows(7))
@@ -99,6 +99,22 @@ describe('the paged list', () => {
     expect([list.phase.value, list.pageIndex.value, list.rows.value.length]).toEqual(['ended', 2, 7])
     list.loadMore()
     expect(pending.map((p) => p.pageIndex)).toEqual([1, 2, 2])
+  })
+
+  it('should move on after short and empty pages and end only on a refusal with endsOnRefusal', () => {
+    const { list, pending } = scripted('end', { endsOnRefusal: true })
+    list.load()
+    pending[0].reply(rows(7))
+    expect([list.phase.value, list.pageIndex.value, list.hasMore.value]).toEqual(['more', 2, true])
+    list.loadMore()
+    list.loadMore()
+    pending[1].reply([])
+    expect([list.phase.value, list.pageIndex.value, list.rows.value.length]).toEqual(['more', 3, 7])
+    list.loadMore()
+    pending[2].reply(null)
+    expect([list.phase.value, list.hasMore.value]).toEqual(['ended', false])
+    list.loadMore()
+    expect(pending.map((p) => p.pageIndex)).toEqual([1, 2, 3])
   })
 
   it('should not let the answer of a list reset since append its rows or raise pageIndex', () => {

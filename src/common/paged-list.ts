@@ -17,6 +17,8 @@
  * with `failure: 'again'`, leaves the list as it was, so that the next `loadMore` asks that page again.
  * With `askAfterEnd` the end is not final (a log that grows while it is read): a short page that
  * brought rows still moves on to the next page, and `loadMore` after the end asks for it.
+ * With `endsOnRefusal` only a refused page ends the list: every page that came, short or empty,
+ * moves on to the next page with `more`.
  * Two phases may share one value (a screen whose 1 means both loading and more to come): the
  * helper keeps the phase itself and gives the screen its value.
  * A page whose request settles with no answer at all (network, HTTP or envelope failure) puts the
@@ -51,6 +53,8 @@ export interface PagedListOptions<T, S> {
   failure?: 'end' | 'keep' | 'again'
   /** A short page moves on to the next page, and reaching the end asks for it. */
   askAfterEnd?: boolean
+  /** Only a refused page ends the list; a short or empty page moves on with `more`. */
+  endsOnRefusal?: boolean
   /** A row's identity for dropping repeats, or null to keep it; its `id` unless given. */
   rowKey?: (row: T) => string | null
   /** Which rows of a page are shown; a page's length before this choice tells whether it was the last. */
@@ -161,7 +165,7 @@ export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): Pa
         return
       }
       const kept = append(page)
-      if (page.length < pageSize) {
+      if (page.length < pageSize && !options.endsOnRefusal) {
         current.value = 'ended'
         // An empty page brought nothing: the next ask is for that page again.
         if (options.askAfterEnd) pageIndex.value += page.length ? 1 : 0

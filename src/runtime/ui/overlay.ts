@@ -85,6 +85,7 @@ export function createOverlayUi(
           showCancel: options.showCancel ?? true,
           confirmText: options.confirmText ?? '确定',
           cancelText: options.cancelText ?? '取消',
+          confirmColor: options.confirmColor ?? '',
           ownerPageId: currentPageId(),
           resolve: (result) => {
             state.modal = null

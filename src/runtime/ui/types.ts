@@ -14,6 +14,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** The confirm button's text colour, e.g. a red for a delete. */
+  confirmColor?: string
 }
 
 export interface ModalResult {
