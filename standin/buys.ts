@@ -1,20 +1,29 @@
 /**
  * The stand-in's purchase requests: standin/data/buys.json copied into memory per stand-in, with
- * what users do to them: phone purchases (reveals), quotes and pairing applications.
+ * what users do to them: publishing, refreshes, pins and deletes by the buyer, phone purchases
+ * (reveals), quotes (seeded from standin/data/quotes.json) and pairing applications.
  *
  *   const buys = buyStore(state)
- *   buys.all() / buys.find(id)
+ *   buys.all() / buys.find(id) / buys.ofBuyer(clientId)   ofBuyer: newest first
+ *   buys.insert(clientId, fields) → row / buys.remove(row) (with its quotes)
+ *   buys.renew(row) / buys.pin(row)              a paid refresh (the time is now) and pin-to-top
  *   buys.buyer(row)                              the buyer's name, phone and trust flags
  *   buys.purchaseOf(clientId, row) / buys.purchasesOf(clientId) / buys.purchase(clientId, row, amount)
- *   buys.quote(clientId, row, fields) / buys.quotesOf(row)
+ *   buys.quote(clientId, row, fields) / buys.quotesOf(row) / buys.findQuote(id)
+ *   buys.markRead(row) / buys.unreadOf(row) / buys.unreadFor(clientId)   quotes the buyer has not opened
  *   buys.applyPairing(clientId, row, usedCredit) / buys.pairingsOf(clientId)
+ *   isListed(row)                                open or expired: shown to others, in the lists
  *   placeOf(row)                                 the address, or province and city when it has none
  *
- * Records keep the wanted ranges in `param` ({paramId, minNum, maxNum}, 0 = open bound) with the
- * text `format` made from them, the publish time both as `createTime` (ms) and as the text `time`,
- * and a buyer: a stand-in account (`clientId`), or a name, phone and trust flags of their own.
+ * Records keep the review `status` (0 under review, 1 open, 2 expired, -1 rejected; rows of the
+ * sample data without one are 2 when over time, else 1), a `title` (made from the kind and the first
+ * range unless the data gives one), the wanted ranges in `param` ({paramId, minNum, maxNum}, 0 = open
+ * bound) with the text `format` made from them, the place as `address` and/or province and city
+ * (names, with their region ids where known), the publish or last refresh time both as `createTime`
+ * (ms) and as the text `time`, and a buyer: a stand-in account (`clientId`), or a name, phone and
+ * trust flags of their own. Quotes keep whether the buyer has read them.
  */
-import { paramNames, rangeWords, type RangeParam } from './filters'
+import { paramNames, rangeWords, type RangeParam, type TreeNode } from './filters'
 import { stamp } from './sells'
 import { areaState, loadData, type StandinState } from './state'
 import { findUser, type StandinUser } from './users'
@@ -27,8 +36,13 @@ export interface BuyCert {
   licenseCheck: boolean
 }
 
+/** Review states. */
+export const BuyStatus = { review: 0, open: 1, expired: 2, rejected: -1 } as const
+
 export interface BuyRecord {
   id: number
+  status: number
+  title: string
   isTop: boolean
   /** Listed only to members (the members-only list), not in the open market. */
   vipOnly: boolean
@@ -41,10 +55,16 @@ export interface BuyRecord {
   unitName: string
   province: string
   city: string
+  provinceId?: number
+  cityId?: number
   address: string | null
   validateDay: number
   stilldays: number
   isOverTime: boolean
+  /** Sellers may phone the buyer; false: quotes only. */
+  isAcceptPhone: boolean
+  /** 1 once the buyer paid a refresh. */
+  refresh: number
   imgs: string[]
   remark: string
   orderPrice: number
@@ -80,6 +100,8 @@ export interface Quote {
   intro: string
   createTime: number
   time: string
+  /** The buyer opened the request's quotes since this one came. */
+  read: boolean
 }
 
 export interface PairingApplication {
@@ -91,17 +113,38 @@ export interface PairingApplication {
   time: string
 }
 
-/** The wanted ranges as the request texts give them: "胸径 8-10公分 高度 300公分以上". */
-function withFormat(row: BuyRecord, names: Map<number, string>): BuyRecord {
-  row.format = row.param.map((p) => [names.get(p.paramId) ?? '', rangeWords(p.minNum, p.maxNum, '公分')].filter(Boolean).join(' ')).join(' ')
+/** Fields a new request takes from its form. */
+export type BuyFields = Pick<BuyRecord, 'cateId' | 'kindName' | 'param' | 'buyCount' | 'province' | 'city' | 'address' | 'validateDay' | 'isAcceptPhone' | 'imgs' | 'remark'> &
+  Partial<Pick<BuyRecord, 'provinceId' | 'cityId'>>
+
+const rangeOf = (p: RangeParam) => rangeWords(p.minNum, p.maxNum, '公分')
+
+/**
+ * Fills what follows from the stored fields: the format text ("胸径 8-10公分 高度 300公分以上"),
+ * the title ("求购白蜡 胸径12-15公分"), and the defaults of sample rows.
+ */
+function derive(row: BuyRecord, names: Map<number, string>, regions: TreeNode[]): BuyRecord {
+  row.format = row.param.map((p) => [names.get(p.paramId) ?? '', rangeOf(p)].filter(Boolean).join(' ')).join(' ')
+  const first = row.param.find((p) => rangeOf(p))
+  row.title ||= [`求购${row.kindName}`, first ? `${names.get(first.paramId) ?? ''}${rangeOf(first)}` : ''].filter(Boolean).join(' ')
+  row.status ??= row.isOverTime ? BuyStatus.expired : BuyStatus.open
+  row.isAcceptPhone ??= true
+  row.refresh ??= 0
+  const province = regions.find((p) => p.label === row.province)
+  const city = province?.children?.find((c) => c.label === row.city)
+  if (row.provinceId === undefined && province) row.provinceId = province.value
+  if (row.cityId === undefined && city) row.cityId = city.value
   return row
 }
+
+/** Open or expired: the request is shown to others and in the lists; under review or rejected it is its buyer's alone. */
+export const isListed = (row: BuyRecord) => row.status === BuyStatus.open || row.status === BuyStatus.expired
 
 /** The place of delivery as one text. */
 export const placeOf = (row: BuyRecord): string => row.address ?? `${row.province}${row.city}`
 
 /** A member's flags are certified only when checked (true, or 2 for a passed review). */
-const certified = (flag: unknown) => flag === true || flag === 2
+export const certified = (flag: unknown) => flag === true || flag === 2
 
 function certOf(user: StandinUser): BuyCert {
   const isVip = Boolean(user.isVip)
@@ -111,13 +154,18 @@ function certOf(user: StandinUser): BuyCert {
 export function buyStore(state: StandinState) {
   const store = areaState(state, 'buys', () => {
     const names = paramNames()
+    const regions = loadData<TreeNode[]>('regions', [])
+    const rows = loadData<BuyRecord[]>('buys', []).map((row) => derive(row, names, regions))
+    const quotes = loadData<Quote[]>('quotes', [])
     return {
-      rows: loadData<BuyRecord[]>('buys', []).map((row) => withFormat(row, names)),
+      names,
+      regions,
+      rows,
       purchases: [] as Purchase[],
-      quotes: [] as Quote[],
+      quotes,
       pairings: [] as PairingApplication[],
       // Ids only grow.
-      lastId: { purchase: 0, quote: 0, pairing: 0 },
+      lastId: { buy: Math.max(0, ...rows.map((r) => r.id)), purchase: 0, quote: Math.max(0, ...quotes.map((q) => q.id)), pairing: 0 },
     }
   })
   const moment = () => {
@@ -129,9 +177,35 @@ export function buyStore(state: StandinState) {
     if (user) return { name: user.name, phone: user.phone, cert: certOf(user) }
     return { name: row.name ?? '', phone: row.phone ?? '', cert: row.cert ?? null }
   }
+  const quotesOf = (row: BuyRecord) => store.quotes.filter((q) => q.infoId === row.id)
+  const unreadOf = (row: BuyRecord) => quotesOf(row).filter((q) => !q.read).length
+  const ofBuyer = (clientId: string) => store.rows.filter((row) => row.clientId === clientId).sort((a, b) => b.createTime - a.createTime)
   return {
     all: () => store.rows,
     find: (id: unknown) => store.rows.find((row) => row.id === Number(id)) ?? null,
+    ofBuyer,
+    /** A new request of the account, under review. */
+    insert(clientId: string, fields: BuyFields): BuyRecord {
+      const row: BuyRecord = {
+        ...fields, id: ++store.lastId.buy, status: BuyStatus.review, title: '', isTop: false, vipOnly: false, format: '',
+        unitId: 0, unitName: '', stilldays: fields.validateDay, isOverTime: false, refresh: 0,
+        orderPrice: 0, discountPrice: 0, ...moment(), clientId,
+      }
+      store.rows.unshift(derive(row, store.names, store.regions))
+      return row
+    },
+    remove(row: BuyRecord) {
+      store.rows = store.rows.filter((r) => r.id !== row.id)
+      store.quotes = store.quotes.filter((q) => q.infoId !== row.id)
+    },
+    renew(row: BuyRecord) {
+      Object.assign(row, moment(), { refresh: 1 })
+      return row
+    },
+    pin(row: BuyRecord) {
+      row.isTop = true
+      return row
+    },
     buyer,
     purchaseOf: (clientId: string, row: BuyRecord) => store.purchases.find((p) => p.clientId === clientId && p.infoId === row.id) ?? null,
     /** The account's purchases, newest first. */
@@ -145,11 +219,19 @@ export function buyStore(state: StandinState) {
       return purchase
     },
     quote(clientId: string, row: BuyRecord, fields: Pick<Quote, 'unitPrice' | 'amount' | 'imgUrls' | 'sellId' | 'intro'>): Quote {
-      const quote: Quote = { ...fields, id: ++store.lastId.quote, infoId: row.id, clientId, ...moment() }
+      const quote: Quote = { ...fields, id: ++store.lastId.quote, infoId: row.id, clientId, ...moment(), read: false }
       store.quotes.push(quote)
       return quote
     },
-    quotesOf: (row: BuyRecord) => store.quotes.filter((q) => q.infoId === row.id),
+    /** The request's quotes in the order they came. */
+    quotesOf,
+    findQuote: (id: unknown) => store.quotes.find((q) => q.id === Number(id)) ?? null,
+    markRead(row: BuyRecord) {
+      for (const quote of quotesOf(row)) quote.read = true
+    },
+    unreadOf,
+    /** Unread quotes over all the account's requests. */
+    unreadFor: (clientId: string) => ofBuyer(clientId).reduce((sum, row) => sum + unreadOf(row), 0),
     applyPairing(clientId: string, row: BuyRecord, usedCredit: boolean): PairingApplication {
       const application: PairingApplication = { id: ++store.lastId.pairing, infoId: row.id, clientId, usedCredit, ...moment() }
       store.pairings.push(application)

@@ -4,6 +4,7 @@ import { buyStore } from '../buys'
 import buys from '../data/buys.json'
 import categories from '../data/categories.json'
 import sells from '../data/sells.json'
+import { sellStore } from '../sells'
 import { findUser, MEMBER_ID, NON_MEMBER_ID } from '../users'
 
 const MARKET = { pageSize: 10, key: '', cateId: 0, areaId: 0, format: [], cateName: '品种筛选', navIndex: 0, isVip: false }
@@ -32,6 +33,8 @@ async function list(s: Standin, body: Record<string, unknown>, token = 'n') {
 }
 
 const sample = (id: number) => buys.find((b) => b.id === id)!
+/** Open or expired; rows without a status are one of the two. */
+const listed = (b: (typeof buys)[number]) => b.status === undefined || b.status === 1 || b.status === 2
 const coins = (s: Standin, clientId: string) => findUser(s.state, clientId)!.coinBalance
 
 function kindsUnder(root: number): Set<number> {
@@ -43,7 +46,7 @@ function kindsUnder(root: number): Set<number> {
 describe('the stand-in request market', () => {
   it('should list the open market pinned first, then newest, without the members-only requests', async () => {
     const rows = await list(standin(), {})
-    const market = buys.filter((b) => !b.vipOnly)
+    const market = buys.filter((b) => !b.vipOnly && listed(b))
     expect(rows.map((r) => r.id).sort()).toEqual(market.map((b) => b.id).sort())
     const tops = market.filter((b) => b.isTop).length
     expect(rows.slice(0, tops).every((r) => r.isTop)).toBe(true)
@@ -80,7 +83,7 @@ describe('the stand-in request market', () => {
   it('should show the members-only requests to members only, checked from the token', async () => {
     const s = standin()
     const rows = await list(s, { isVip: true }, 'm')
-    expect(rows.map((r) => r.id).sort()).toEqual(buys.filter((b) => b.vipOnly).map((b) => b.id).sort())
+    expect(rows.map((r) => r.id).sort()).toEqual(buys.filter((b) => b.vipOnly && listed(b)).map((b) => b.id).sort())
     expect(await list(s, { isVip: true, areaId: 41 }, 'm')).toEqual(rows.filter((r) => r.province === '河南省'))
     expect(await call(s, 'Buy/GetListNew', { ...MARKET, isVip: true, pageIndex: 1 }, 'n')).toMatchObject({ success: false, info: '精品求购仅为会员可查看' })
   })
@@ -89,7 +92,7 @@ describe('the stand-in request market', () => {
     const s = standin()
     const sold = new Set(sells.filter((row) => row.clientId === MEMBER_ID).map((row) => row.cateId))
     const rows = await list(s, { navIndex: 1 }, 'm')
-    const expected = buys.filter((b) => sold.has(b.cateId) && !b.isOverTime && b.clientId !== MEMBER_ID).sort((a, b) => b.createTime - a.createTime)
+    const expected = buys.filter((b) => sold.has(b.cateId) && !b.isOverTime && listed(b) && b.clientId !== MEMBER_ID).sort((a, b) => b.createTime - a.createTime)
     expect(rows.map((r) => r.id)).toEqual(expected.map((b) => b.id))
     // Members-only requests are among them for a member, and the expired ones are not.
     expect(expected.some((b) => b.vipOnly)).toBe(true)
@@ -107,6 +110,40 @@ describe('the stand-in request market', () => {
       expect(await call(standin(), path, {}, '')).toMatchObject({ statusCode: 401, success: false })
     },
   )
+})
+
+describe('the stand-in requests under review or rejected', () => {
+  /** The member's own, under review (白蜡) and rejected (国槐). */
+  const UNLISTED = [76640, 76633]
+
+  it('should keep them out of the market, members-only, recommended and related lists and the recommended count', async () => {
+    expect(UNLISTED.map((id) => [sample(id).status, sample(id).clientId])).toEqual([[0, MEMBER_ID], [-1, MEMBER_ID]])
+    const s = standin()
+    // The non-member sells both kinds, so that the recommendations would take them.
+    for (const cateId of [10204, 10202]) sellStore(s.state).insert(NON_MEMBER_ID, { title: '白蜡国槐', cateId })
+    const shown = [
+      ...(await list(s, {}, 'm')),
+      ...(await list(s, { isVip: true }, 'm')),
+      ...(await list(s, { key: '白蜡' }, 'n')),
+      ...(await list(s, { navIndex: 1 }, 'n')),
+    ].map((r) => r.id)
+    for (const id of [OPEN, 76409, 76500]) shown.push(...(await call(s, `Buy/GetRecList/${id}`, {}, 'm')).data.map((r: any) => r.id))
+    expect(shown).toEqual(expect.arrayContaining([OPEN, 76409]))
+    expect(shown.filter((id) => UNLISTED.includes(id))).toEqual([])
+
+    const recommended = await list(s, { navIndex: 1 }, 'n')
+    expect(await call(s, 'Buy/AccurateOrderRedDot/0', {}, 'n')).toMatchObject({ success: true, data: recommended.length })
+  })
+
+  it.each(UNLISTED)('should answer request %s to its buyer alone', async (id) => {
+    const s = standin()
+    expect(await call(s, `Buy/GetInfo/${id}`, {}, 'm')).toMatchObject({ success: true, data: { phone: '13805362718' } })
+    for (const path of ['Buy/GetInfo/', 'Buy/GetPhone/', 'Buy/GetRecList/', 'Pairing/ApplyForPairing/']) {
+      expect(await call(s, path + id, {}, 'n')).toMatchObject({ success: false, info: '该求购不存在或已删除' })
+    }
+    expect(await call(s, `Buy/SubmitOrderPrice/${id}`, { unitPrice: 10, amount: 5, imgUrl: 'photos/plant-01.jpg' }, 'n')).toMatchObject({ success: false, info: '该求购不存在或已删除' })
+    expect(coins(s, NON_MEMBER_ID)).toBe(35)
+  })
 })
 
 describe('the stand-in request detail', () => {
@@ -222,8 +259,10 @@ describe('the stand-in quotes', () => {
     ['someone else\'s listing', 'm', OPEN, { imgUrl: '', sellId: '108299' }, '供应信息不存在'],
   ])('should refuse a quote on %s', async (_, token, id, fields, info) => {
     const s = standin()
+    const quotes = () => buyStore(s.state).all().flatMap((row) => buyStore(s.state).quotesOf(row))
+    const before = [...quotes()]
     expect(await call(s, `Buy/SubmitOrderPrice/${id}`, { ...QUOTE, ...fields }, token)).toMatchObject({ success: false, info })
-    expect(buyStore(s.state).all().flatMap((row) => buyStore(s.state).quotesOf(row))).toEqual([])
+    expect(quotes()).toEqual(before)
   })
 
   it('should keep quotes with pictures or with one\'s own listing, a price of 0 included', async () => {

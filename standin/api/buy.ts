@@ -1,8 +1,9 @@
 // Purchase requests: the market, members-only and recommended lists, the detail with its paid phone
-// reveal, bought orders, pairing applications and quotes.
+// reveal, bought orders, pairing applications and quotes. Requests under review or rejected are
+// their buyer's alone: out of every list, and unknown to anyone else.
 import type { Context } from 'hono'
 import { body, ok, page, pageSizeOf, refuse } from '../envelope'
-import { buyStore, placeOf, type BuyRecord, type BuyStore } from '../buys'
+import { buyStore, isListed, placeOf, type BuyRecord, type BuyStore } from '../buys'
 import { areaIds, fitsFormat, subtree, type TreeNode } from '../filters'
 import { sellStore } from '../sells'
 import { loadData, type StandinState } from '../state'
@@ -46,16 +47,17 @@ export const registerBuy: RegisterArea = (api, state: StandinState) => {
   const kinds = loadData<TreeNode[]>('categories', [])
   const withUser = (handler: UserHandler) => signedInOnly(state, handler)
   const buys = () => buyStore(state)
-  /** The request of the path's id, or null for an unknown or malformed one. */
-  const found = (c: Context) => {
+  /** The request of the path's id, or null for an unknown or malformed one, or one not listed and not the user's. */
+  const found = (c: Context, user: StandinUser) => {
     const id = c.req.param('id') ?? ''
-    return /^\d+$/.test(id) ? buys().find(id) : null
+    const row = /^\d+$/.test(id) ? buys().find(id) : null
+    return row && (isListed(row) || row.clientId === user.clientId) ? row : null
   }
+  const listed = () => buys().all().filter(isListed)
   /** Open requests of the kinds the user sells, from other buyers, newest first. */
   const recommended = (user: StandinUser) => {
     const sold = new Set(sellStore(state).ofSeller(user.clientId).map((row) => row.cateId))
-    return buys()
-      .all()
+    return listed()
       .filter((row) => !row.isOverTime && row.clientId !== user.clientId && sold.has(row.cateId) && (!row.vipOnly || isMember(user)))
       .sort(newestFirst)
   }
@@ -75,8 +77,7 @@ export const registerBuy: RegisterArea = (api, state: StandinState) => {
       const cateId = Number(q.cateId) || 0
       const cateName = typeof q.cateName === 'string' && q.cateName !== NO_KIND ? q.cateName : ''
       const kindIds = cateId ? subtree(kinds, cateId) ?? new Set([cateId]) : null
-      rows = buys()
-        .all()
+      rows = listed()
         .filter((row) => row.vipOnly === members)
         .filter((row) => !areaId || areaIds(regions, row).includes(areaId))
         .filter((row) => (kindIds ? kindIds.has(row.cateId) : !cateName || row.kindName.includes(cateName)))
@@ -94,7 +95,7 @@ export const registerBuy: RegisterArea = (api, state: StandinState) => {
   }))
 
   api.post('/Buy/GetInfo/:id', withUser((c, user) => {
-    const row = found(c)
+    const row = found(c, user)
     if (!row) return refuse(c, GONE)
     const mine = row.clientId === user.clientId || buys().purchaseOf(user.clientId, row) !== null
     return ok(c, info(c, row, mine ? buys().buyer(row).phone : null))
@@ -104,16 +105,16 @@ export const registerBuy: RegisterArea = (api, state: StandinState) => {
 
   // The same kind first, then others from the same province.
   api.post('/Buy/GetRecList/:id', withUser((c, user) => {
-    const row = found(c)
+    const row = found(c, user)
     if (!row) return refuse(c, GONE)
-    const open = buys().all().filter((r) => r.id !== row.id && !r.isOverTime && (!r.vipOnly || isMember(user))).sort(newestFirst)
+    const open = listed().filter((r) => r.id !== row.id && !r.isOverTime && (!r.vipOnly || isMember(user))).sort(newestFirst)
     const related = [...open.filter((r) => r.cateId === row.cateId), ...open.filter((r) => r.cateId !== row.cateId && r.province === row.province)]
     return ok(c, related.slice(0, 6).map((r) => marketRow(buys(), r)))
   }))
 
   api.post('/Buy/GetPhone/:id', withUser((c, user) => {
     const store = buys()
-    const row = found(c)
+    const row = found(c, user)
     if (!row) return refuse(c, GONE)
     const phone = store.buyer(row).phone
     if (row.clientId === user.clientId || store.purchaseOf(user.clientId, row)) return ok(c, { phone })
@@ -133,7 +134,7 @@ export const registerBuy: RegisterArea = (api, state: StandinState) => {
 
   api.post('/Pairing/ApplyForPairing/:id', withUser((c, user) => {
     const store = buys()
-    const row = found(c)
+    const row = found(c, user)
     if (!row) return refuse(c, GONE)
     if (row.isOverTime) return refuse(c, EXPIRED)
     if (!store.purchaseOf(user.clientId, row) && !holdsPackage(user)) return refuse(c, '请您先购买该订单')
@@ -148,7 +149,7 @@ export const registerBuy: RegisterArea = (api, state: StandinState) => {
   }))
 
   api.post('/Buy/SubmitOrderPrice/:id', withUser(async (c, user) => {
-    const row = found(c)
+    const row = found(c, user)
     if (!row) return refuse(c, GONE)
     if (row.clientId === user.clientId) return refuse(c, '不能对自己的求购报价')
     if (row.isOverTime) return refuse(c, EXPIRED)

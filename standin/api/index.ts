@@ -9,6 +9,7 @@ import { registerFollow } from './follow'
 import { registerHome } from './home'
 import { registerMap } from './map'
 import { registerMoment } from './moment'
+import { registerMyBuy } from './my-buy'
 import { registerMySell } from './my-sell'
 import { registerOrder } from './order'
 import { registerPublicLogin } from './public-login'
@@ -20,4 +21,4 @@ import { registerUpload } from './upload'
 export type RegisterArea = (api: Hono, state: StandinState) => void
 
 /** Every area of the API server; each file adds the calls of its pages. */
-export const apiAreas: RegisterArea[] = [registerPublicLogin, registerCategory, registerHome, registerMySell, registerUpload, registerSupply, registerDetail, registerUser, registerBuy, registerArticle, registerOrder, registerCallLog, registerFollow, registerShop, registerMap, registerMoment]
+export const apiAreas: RegisterArea[] = [registerPublicLogin, registerCategory, registerHome, registerMySell, registerUpload, registerSupply, registerDetail, registerUser, registerBuy, registerMyBuy, registerArticle, registerOrder, registerCallLog, registerFollow, registerShop, registerMap, registerMoment]

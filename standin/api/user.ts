@@ -1,8 +1,10 @@
 // The me tab's calls: the user record, the daily sign-in strip, invite reward and share cards,
-// the red dot of unread quotes; and the city list of the city picker.
+// the red dot of unread quotes; the contact of a request's publishing form; and the city list of
+// the city picker.
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Context, Hono } from 'hono'
+import { buyStore } from '../buys'
 import { ok, refuse } from '../envelope'
 import { standinDir } from '../paths'
 import { areaState, loadData, type StandinState } from '../state'
@@ -90,7 +92,9 @@ export const registerUser: RegisterArea = (api, state) => {
     return file ? ok(c, file) : refuse(c, '模板不存在')
   }))
 
-  api.post('/Buy/GetBuyRedDot', withUser((c, user) => ok(c, user.clientId === MEMBER_ID ? 2 : 0)))
+  api.post('/Buy/GetBuyRedDot', withUser((c, user) => ok(c, buyStore(state).unreadFor(user.clientId))))
+
+  api.post('/User/GetBuyUserInfo', withUser((c, user) => ok(c, { contactName: user.name, contactPhone: user.phone })))
 
   api.post('/Public/GetCity/', (c) => ok(c, cityList()))
 }
