@@ -29,6 +29,14 @@ export function prePage(): PageInstance | undefined {
   return pages.length > 1 ? pages[pages.length - 2] : undefined
 }
 
+/** Closes `page` and whatever was opened over it; a page that has already left the stack moves nothing. */
+export function closePage(page: PageInstance): void {
+  const { pages } = runtime()
+  const stack = pages.currentPages()
+  const at = stack.findIndex((open) => open.id === page.id)
+  if (at > 0) void pages.back(stack.length - at)
+}
+
 /** Goes back when a page of one of the routes is open below; else switches to the home tab. */
 export function backOrHome(routes: readonly string[]): void {
   const { pages } = runtime()

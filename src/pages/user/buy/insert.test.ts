@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandin } from '../../../../standin/app'
 import { envelope, mountApp, serveOver, stubPage, until, type Answer, type MountedApp } from '../../../../tests/support/app'
 import CategoryPage from '../../category/index.vue'
-import { addPhoto, formText } from '../sell/sell-form-driver'
+import { addPhoto, chooseKind as chooseSampleKind, formText } from '../sell/sell-form-driver'
 import BuyInsert from './insert.vue'
 
 const pages = {
@@ -48,12 +48,8 @@ const field = (app: MountedApp, selector: string) => app.page().querySelector<HT
 const chosen = (app: MountedApp, selector: string) =>
   [...app.page().querySelectorAll(`${selector}.buy-form__option--chosen`)].map((el) => el.textContent?.trim())
 
-/** Through the category picker: 乔木 › 常绿乔木 › 香樟 (id 10101) of the sample tree. */
 async function chooseKind(app: MountedApp) {
-  await app.tap('.buy-form__kind')
-  await app.tap('[data-first="1"]')
-  await app.tap('常绿乔木')
-  await app.tap('香樟')
+  await chooseSampleKind(app, '.buy-form__kind')
   expect(app.route()).toBe('pages/user/buy/insert')
 }
 

@@ -193,8 +193,8 @@ describe('a matching listing card', () => {
     expect([...card(app).querySelectorAll('.shop-badge-row__badge')].map((img) => img.getAttribute('src'))).toEqual(badges)
   })
 
-  it('should show the title, the format capsules, the price as sent, the address and the company', async () => {
-    const app = await openMatching(paged([listing(1, { title: '国槐 胸径12公分', format: ['胸径12公分', '冠幅3米'], price: '￥260/棵', address: '河北 保定', company: '保定园林' })]))
+  it('should show the title (no boutique tag), the format capsules, the price as sent, the address and the company', async () => {
+    const app = await openMatching(paged([listing(1, { title: '国槐 胸径12公分', isSpec: true, format: ['胸径12公分', '冠幅3米'], price: '￥260/棵', address: '河北 保定', company: '保定园林' })]))
     expect(card(app).querySelector('.supply-tile__title')!.textContent?.trim()).toBe('国槐 胸径12公分')
     expect([...card(app).querySelectorAll('.supply-capsules__capsule')].map((el) => el.textContent)).toEqual(['胸径12公分', '冠幅3米'])
     expect(card(app).querySelector('.supply-tile__price')!.textContent).toBe('￥260/棵')

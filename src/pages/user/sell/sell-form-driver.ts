@@ -27,9 +27,9 @@ export async function typeTitle(app: MountedApp, title: string) {
   await app.type('.sell-form__title', title)
 }
 
-/** Through the category picker: 乔木 › 常绿乔木 › 香樟 (id 10101) of the sample tree. */
-export async function chooseKind(app: MountedApp) {
-  await app.tap('.sell-form__kind')
+/** Through the category picker from the form's kind cell: 乔木 › 常绿乔木 › 香樟 (id 10101) of the sample tree. */
+export async function chooseKind(app: MountedApp, cell = '.sell-form__kind') {
+  await app.tap(cell)
   await app.tap('[data-first="1"]')
   await app.tap('常绿乔木')
   await app.tap('香樟')
