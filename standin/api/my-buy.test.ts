@@ -152,6 +152,7 @@ describe('the buyer\'s own requests', () => {
     ['a refresh with too few coins', 4, `Buy/RefreshBuy/${OPEN}`, {}, 'rir余额不足，请先充值'],
     ['a pin with too few coins', 41, 'Buy/DoTask', { pid: 32, id: OPEN }, 'rir余额不足，请先充值'],
     ['a pin with an unknown offer', 1280, 'Buy/DoTask', { pid: 11, id: OPEN }, '推广项目不存在'],
+    ['a pin of a request already pinned', 1280, 'Buy/DoTask', { pid: 32, id: PINNED }, '该求购已在置顶中'],
     ['a refresh of another buyer\'s request', 1280, `Buy/RefreshBuy/${OTHERS}`, {}, '求购信息不存在'],
     ['a refresh of a malformed id', 1280, `Buy/RefreshBuy/${OPEN}x`, {}, '求购信息不存在'],
     ['a pin of another buyer\'s request', 1280, 'Buy/DoTask', { pid: 32, id: OTHERS }, '求购信息不存在'],

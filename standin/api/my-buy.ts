@@ -171,6 +171,7 @@ export const registerMyBuy: RegisterArea = (api, state: StandinState) => {
     if (!row) return refuse(c, NOT_OWN)
     const item = payItems().top.find((p) => p.id === numeric(q.pid))
     if (!item) return refuse(c, '推广项目不存在')
+    if (row.isTop) return refuse(c, '该求购已在置顶中')
     if (!charge(user, item.realCoin)) return refuse(c, LOW_BALANCE)
     buys().pin(row)
     return ok(c, null, '置顶成功')

@@ -40,6 +40,7 @@ describe('the overlay slot', () => {
     const cancelled = app.rt.ui.modal({ title: '确认提醒', content: '确定要退出登陆，继续操作？' })
     await app.settle()
     expect(app.dialog()).toContain('确定要退出登陆，继续操作？')
+    expect(document.querySelector<HTMLElement>('.ui-dialog__confirm')?.style.color).toBe('')
     await app.tap('.ui-dialog__cancel')
     expect(await cancelled).toEqual({ confirmed: false })
     const confirmed = app.rt.ui.modal({ content: '您确定要删除此求购？', confirmText: '确定删除', confirmColor: '#EE0A25' })

@@ -458,4 +458,29 @@ describe('my purchase requests: delete', () => {
     expect(ids(app)).toEqual(['9', '8'])
     expect(total(app)).toBe('2')
   })
+
+  it('should keep the newer list when an older reload answers after it, and drop a reload that was out before a delete', async () => {
+    const held: ((value: unknown) => void)[] = []
+    let turn = 0
+    const app = await openPage({
+      'Buy/GetMyList': () => (++turn === 2 || turn === 4 ? new Promise((resolve) => held.push(resolve)) : envelope([request(7, { isTop: turn > 1 }), request(8)])),
+      'Buy/DelBuy/8': envelope(null, true, '删除成功'),
+    })
+    // The second showing's reload hangs while a third, newer one answers that 7 is pinned.
+    await showAgain(app)
+    await showAgain(app)
+    held[0](envelope([request(7), request(8)]))
+    await app.settle()
+    await tapIn(app, 7, '.my-buy__pin')
+    expect(app.toast()).toBe('请选择要置顶的求购信息!')
+    expect(pinDialog()?.style.display ?? 'none').toBe('none')
+
+    // A reload out when the delete succeeds still holds the deleted card: its answer is dropped.
+    await showAgain(app)
+    await tapIn(app, 8, '.my-buy__delete')
+    await app.tap('.ui-dialog__confirm')
+    held[1](envelope([request(7), request(8)]))
+    await app.settle()
+    expect(ids(app)).toEqual(['7'])
+  })
 })
