@@ -1,5 +1,6 @@
 // One submit at a time: a form ignores its submit while its upload or save is in flight.
 import { readonly, ref, type Ref } from 'vue'
+import { runtime } from '../runtime'
 import { post, type ApiResponse, type ContentType } from './request'
 
 export interface SubmitGuard {
@@ -34,6 +35,17 @@ export async function postSettled<T = unknown>(path: string, data: Record<string
   let answer: ApiResponse<T> | null = null
   await post<T>(path, data, contentType, null, (res) => (answer = res))
   return answer
+}
+
+/** `postSettled` under a masked loading indicator showing `title`, which goes whatever the outcome. */
+export async function postUnderMask<T = unknown>(title: string, path: string, data: Record<string, unknown>): Promise<ApiResponse<T> | null> {
+  const { ui } = runtime()
+  ui.showLoading({ title, mask: true })
+  try {
+    return await postSettled<T>(path, data)
+  } finally {
+    ui.hideLoading()
+  }
 }
 
 /** A pause inside a guarded submit (e.g. before going back after a save). */
