@@ -55,8 +55,7 @@ it('shows the member the me tab filled by the stand-in and the chat badge, then 
   expect(await stored(page, 'uuid')).toBe(MEMBER_ID)
   expect(await me.locator('.me__coins').innerText()).toMatch(/^rir：\d+个$/)
   expect(await me.locator('.me__vip').getAttribute('src')).toBe('/static/vip/vip-3.png')
-  // Unread quotes on the member's requests; another journey reads some of them meanwhile.
-  expect(await me.locator('.me__red-dot').innerText()).toMatch(/^[1-9]\d*$/)
+  expect(await me.locator('.me__red-dot').innerText()).toBe('2')
   await me.locator('.sign-strip__cell').nth(6).waitFor()
   await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.me__tile-picture img')].every((img) => img.complete && img.naturalWidth > 0))
   await shot(page, 'sign-in-member-me-tab')

@@ -1,7 +1,8 @@
 // Browser journeys: Debian's Chromium, driven by playwright-core, at a phone viewport.
 import { mkdirSync } from 'node:fs'
-import { afterAll, inject } from 'vitest'
+import { afterAll, beforeAll } from 'vitest'
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core'
+import { startServer } from '../../standin/serve'
 import { launchChromium, PHONE } from './chromium'
 
 let browser: Promise<Browser> | null = null
@@ -11,12 +12,25 @@ function launchBrowser() {
   return browser
 }
 
+// Each journey file has a stand-in of its own, serving the built app (npm run build first), so that
+// files running side by side never see each other's changes to the sample data.
+let server: Awaited<ReturnType<typeof startServer>> | null = null
+
+beforeAll(async () => {
+  server = await startServer(0, { log: () => {}, testHooks: true })
+})
+
 afterAll(async () => {
   if (browser) await (await browser).close()
   browser = null
+  await server?.close()
+  server = null
 })
 
-export const baseUrl = () => inject('baseUrl')
+export function baseUrl(): string {
+  if (!server) throw new Error('the stand-in starts before the first journey')
+  return server.url
+}
 
 /**
  * Opens the app at `path` (e.g. "/", "/#/pages/sell/info?id=3") in a fresh phone-sized context.
