@@ -1327,12 +1327,34 @@ function mapPictures(): void {
   ])
 }
 
+/** The promotion picker's banner: listings lifted onto the home page. */
+function promotionBanner(): void {
+  const card = (x: number, y: number, lift: number): string[] => [
+    rect(x, y - lift, x + 70, y + 80 - lift, { fill: 'white' }, 8),
+    rect(x + 8, y + 8 - lift, x + 62, y + 48 - lift, { fill: '#BDEBD9' }, 4),
+    ...roundTree(x + 35, y + 46 - lift, 34, ['#2FB67E', '#1E9E68', '#58C995'], rng(x)),
+    rect(x + 8, y + 56 - lift, x + 52, y + 62 - lift, { fill: '#D7DCE0' }, 3),
+    rect(x + 8, y + 67 - lift, x + 36, y + 73 - lift, { fill: '#FF8A5B' }, 3),
+  ]
+  writePng(join(FILES, 'static', 'ad', 'rec.png'), [
+    ...layer(750, 200, ['-define', 'gradient:direction=east', 'gradient:#FF9F5A-#FF6A3D'], [
+      circle(700, 10, 120, { fill: 'rgba(255,255,255,0.12)' }),
+      ...card(430, 90, 0),
+      ...card(520, 90, 36),
+      ...card(610, 90, 0),
+      poly([555, 6, 541, 22, 548, 22, 548, 40, 562, 40, 562, 22, 569, 22], { fill: 'white' }),
+    ]),
+    ...text('首页推荐 曝光翻倍', 38, 'white', 'NorthWest', 36, 46),
+    ...text('产品直达APP首页，打开即可见', 22, 'rgba(255,255,255,0.92)', 'NorthWest', 38, 106),
+  ])
+}
+
 // ---------------------------------------------------------------- run
 
 const drawings: Record<string, () => void> = {
   tabbarIcons, cycleButton, missingFace, errorImage, videoPlaceholder, vipBadges, trustBadges, levelIcons,
   photos, slides, tiles, poster, cards, publishIcons, adverts, expiredStamp, appLogo, callIcons,
-  shopAdverts, shopPictures, videoClips, momentHubIcons, mapPictures,
+  shopAdverts, shopPictures, videoClips, momentHubIcons, mapPictures, promotionBanner,
 }
 const wanted = process.argv.slice(2)
 

@@ -1,5 +1,6 @@
 // Purchase requests (求购): the records the request lists and the request detail read.
 import { runtime } from '../runtime'
+import { StorageKey } from './keys'
 import { isNumericId } from './path'
 import { fieldText, isRecord, numberOf } from './read'
 import type { BadgeFlags } from './supply'
@@ -58,6 +59,11 @@ export interface BoughtOrderItem {
 
 /** Loading-state values of the request market and the members-only list. */
 export const BUY_MARKET_STATES = { initial: 2, loading: 1, more: 2, ended: 0 }
+
+/** Stamps now, at whole seconds, as the last look at the recommended requests. */
+export function stampExactVisit(): void {
+  runtime().storage.set(StorageKey.exact, Math.floor(Date.now() / 1000) * 1000)
+}
 
 /** The request detail of a request. */
 export function buyInfoUrl(id: number | string): string {

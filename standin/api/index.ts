@@ -4,6 +4,7 @@ import { registerArticle } from './article'
 import { registerBuy } from './buy'
 import { registerCallLog } from './call-log'
 import { registerCategory } from './category'
+import { registerDayQuote } from './day-quote'
 import { registerDetail } from './detail'
 import { registerFollow } from './follow'
 import { registerHome } from './home'
@@ -12,6 +13,7 @@ import { registerMoment } from './moment'
 import { registerMyBuy } from './my-buy'
 import { registerMySell } from './my-sell'
 import { registerOrder } from './order'
+import { registerPairing } from './pairing'
 import { registerPublicLogin } from './public-login'
 import { registerShop } from './shop'
 import { registerUser } from './user'
@@ -21,4 +23,4 @@ import { registerUpload } from './upload'
 export type RegisterArea = (api: Hono, state: StandinState) => void
 
 /** Every area of the API server; each file adds the calls of its pages. */
-export const apiAreas: RegisterArea[] = [registerPublicLogin, registerCategory, registerHome, registerMySell, registerUpload, registerSupply, registerDetail, registerUser, registerBuy, registerMyBuy, registerArticle, registerOrder, registerCallLog, registerFollow, registerShop, registerMap, registerMoment]
+export const apiAreas: RegisterArea[] = [registerPublicLogin, registerCategory, registerHome, registerMySell, registerUpload, registerSupply, registerDetail, registerUser, registerBuy, registerMyBuy, registerArticle, registerOrder, registerCallLog, registerFollow, registerShop, registerMap, registerMoment, registerPairing, registerDayQuote]

@@ -1,0 +1,3 @@
+import type { RegisterArea } from './index'
+
+export const registerPairing: RegisterArea = () => {}
