@@ -66,11 +66,11 @@ describe('the recommended requests', () => {
 
   it('should page on after a full page, end on an empty one, and toast a refusal', async () => {
     const app = await open('/pages/buy/exact', {
-      'Buy/GetListNew': (body) => (body.pageIndex === 1 ? envelope(rows(1, 10)) : body.pageIndex === 2 ? envelope([]) : envelope(null, false, '系统繁忙')),
+      'Buy/GetListNew': (body: Record<string, unknown>) => (body.pageIndex === 1 ? envelope(rows(1, 10)) : body.pageIndex === 2 ? envelope([]) : envelope(null, false, '系统繁忙')),
     })
     await reachBottom(app)
     await reachBottom(app)
-    expect(app.sent('Buy/GetListNew').map((r) => r.body.pageIndex)).toEqual([1, 2])
+    expect(app.sent('Buy/GetListNew').map((r) => (r.body as { pageIndex: number }).pageIndex)).toEqual([1, 2])
     expect(shownRows(app)).toHaveLength(10)
 
     const refused = await open('/pages/buy/exact', { 'Buy/GetListNew': envelope(null, false, '系统繁忙') })
