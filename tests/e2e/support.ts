@@ -131,3 +131,14 @@ export async function catchDialler(page: Page): Promise<() => Promise<string[]>>
   })
   return () => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)
 }
+
+/** Pulls the page body down from its top with a finger, as far as a refresh asks (the context needs `hasTouch`). */
+export async function pullDown(page: Page, route: string) {
+  const box = (await page.locator(`${pageAt(route)} .page__body`).boundingBox())!
+  const x = box.x + box.width / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] })
+  for (let step = 1; step <= 8; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 20 + step * 25 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
