@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { openApp, pageAt, shot, signedInStorage, visible } from './support'
+import { openApp, pageAt, pullDown, shot, signedInStorage, visible } from './support'
 
 it('follows a pairing case from the market to its timeline and on to the request', async () => {
   const { page } = await openApp('/', { storage: await signedInStorage() })
@@ -26,4 +26,40 @@ it('follows a pairing case from the market to its timeline and on to the request
   await request.getByText('采购品种:').waitFor()
   expect(await request.locator('.buy-info__value').first().innerText()).toBe('白蜡')
   expect(new URL(page.url().replace('#/', '')).searchParams.get('id')).toBe('76402')
+})
+
+it('posts a daily quote and finds it on the board after a pull-down, then searches the board by kind', async () => {
+  const { page } = await openApp('/', { storage: await signedInStorage(), context: { hasTouch: true } })
+  await visible(page, 'pages/index/index').getByText('每日报价').click()
+  const board = page.locator(pageAt('pages/quote/index'))
+  await board.locator('.day-quote__card').first().waitFor()
+  await shot(page, 'demand-quotes')
+
+  await board.locator('.day-quote__publish').click()
+  const form = page.locator(pageAt('pages/quote/publish'))
+  await form.locator('.quote-form__kind').click()
+  const picker = page.locator(pageAt('pages/category/index'))
+  await picker.getByText('常绿乔木', { exact: true }).click()
+  await picker.locator('.category__third').getByText('香樟', { exact: true }).click()
+  await form.locator('.quote-form__kind', { hasText: '香樟' }).waitFor()
+  await form.locator('.quote-form__format').fill('胸径15公分,高度500公分')
+  await form.locator('.quote-form__price').fill('980')
+  await form.locator('.quote-form__amount').fill('120')
+  await shot(page, 'demand-quote-form')
+  await form.locator('.quote-form__submit').click()
+  await page.getByText('报价成功').waitFor()
+  await form.waitFor({ state: 'detached' })
+
+  // The board does not reload on its own; a pull-down shows the new quote first.
+  expect(await board.locator('.day-quote__card').first().innerText()).not.toContain('胸径15公分,高度500公分')
+  await pullDown(page, 'pages/quote/index')
+  const first = board.locator('.day-quote__card').first()
+  await first.locator('.day-quote__format', { hasText: '胸径15公分,高度500公分' }).waitFor()
+  expect(await first.locator('.day-quote__shop').innerText()).toBe('潍坊绿源苗木基地')
+  expect(await first.locator('.day-quote__price').innerText()).toContain('980元')
+  await shot(page, 'demand-quotes-pulled')
+
+  await board.locator('.market-search-bar input').fill('樱花')
+  await board.locator('.market-search-bar__search').click()
+  await expect.poll(async () => new Set(await board.locator('.day-quote__kind').allInnerTexts())).toEqual(new Set(['品种樱花']))
 })
