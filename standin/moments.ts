@@ -11,6 +11,8 @@
  *   moments.remove(id)            the post leaves every list
  *   moments.comment(post, ...)    a new comment or reply, dated now
  *
+ * A short video's `isTop` says it is pinned to the top of the feed (a paid placement).
+ *
  * The sample gives each post's, like's and comment's age in `hoursAgo`; the store dates them back
  * from when it was made. Pictures and the video are file-host paths (`fileUrl` makes them full).
  */
@@ -52,6 +54,8 @@ export interface MomentRecord {
   /** The video's path, or '' for none. */
   videoUrl: string
   address: string
+  /** A short video pinned to the top of the feed. */
+  isTop: boolean
   createTime: number
   /** "YYYY-MM-DD HH:mm" */
   time: string
@@ -83,6 +87,7 @@ interface SampleMoment {
   imgs: string[]
   videoUrl: string
   address: string
+  isTop?: boolean
   hoursAgo: number
   zan?: { clientId: string; hoursAgo: number }[]
   reply?: SampleComment[]
@@ -115,6 +120,7 @@ function fromSample(sample: SampleMoment, start: number): MomentRecord {
     imgs: sample.imgs,
     videoUrl: sample.videoUrl,
     address: sample.address,
+    isTop: sample.isTop ?? false,
     createTime,
     time: stamp(createTime).time,
     zan: (sample.zan ?? []).map((like) => ({ clientId: like.clientId, createTime: at(like.hoursAgo) })),
@@ -152,7 +158,7 @@ export function momentStore(state: StandinState) {
     add(fields: NewMoment): MomentRecord {
       const now = Date.now()
       const row: MomentRecord = {
-        ...fields, id: store.nextId++, isOfficial: false, hasRichText: false, cateName: '', intro: '',
+        ...fields, id: store.nextId++, isOfficial: false, hasRichText: false, cateName: '', intro: '', isTop: false,
         createTime: now, time: stamp(now).time, zan: [], reply: [],
       }
       rows.unshift(row)

@@ -33,6 +33,18 @@ export const NON_MEMBER_ID = '0b8c132f-d41e-44f9-97d3-a7f6c9a4cad9'
 /** The service-staff account: it chats only, and no phone number signs in as it. */
 export const STAFF_ID = 'a7c3e1f0-4b2d-4e8a-9f16-2d5c8b7e0a41'
 
+/** Percent of a coin price that a member pays, by level; the app works out the same prices. */
+const MEMBER_PERCENT = [100, 90, 80, 70, 50]
+
+/**
+ * The caller's price of a promotion listed at `coin`: the member's share by level while `isVip`,
+ * rounded up to whole coins; the list price for non-members and signed-out callers.
+ */
+export function memberPrice(user: StandinUser | null | undefined, coin: number): number {
+  const percent = user && (user.isVip === true || user.isVip === 1) ? MEMBER_PERCENT[user.level] ?? 100 : 100
+  return Math.ceil((coin * percent) / 100)
+}
+
 /** Every account of this stand-in instance; changes stay in memory. */
 export function users(state: StandinState): StandinUser[] {
   return areaState(state, 'users', () => loadData<StandinUser[]>('users', []))

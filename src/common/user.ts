@@ -48,3 +48,16 @@ export function loadUserInfo(onRecord: (user: Partial<UserInfo>) => void, onRefu
     else onRefused?.()
   })
 }
+
+/** Percent of a coin price that a member pays, by level; non-members and level 0 pay it all. */
+const MEMBER_PERCENT = [100, 90, 80, 70, 50]
+
+/**
+ * What the user pays for an option listed at `coin`: the member's share by level while `isVip`,
+ * rounded up to whole coins (0.7 of 3 coins is 3); the list price for anyone else.
+ */
+export function memberPrice(user: { isVip?: unknown; level?: unknown } | null | undefined, coin: number): number {
+  const percent = isMember(user) ? MEMBER_PERCENT[levelOf(user)] : 100
+  // Whole percents keep the product exact, so that 0.7 of 30 is 21, not 22.
+  return Math.ceil((coin * percent) / 100)
+}

@@ -462,6 +462,22 @@ describe('the stand-in\'s own lists, search and rich posts', () => {
   })
 })
 
+describe('the stand-in\'s own short videos for pinning', () => {
+  it('should list the viewer\'s own short videos only, with full cover addresses or null and the pinned one flagged', async () => {
+    const s = signedInStandin()
+    const rows: { id: number; title: string; imgsUrl: string | null; isTop: boolean }[] = await data(s, 'Moment/GetVideoInfo/', {}, 'm')
+    expect(ids(rows).sort()).toEqual(ids(await every((index) => videos(s, MEMBER_ID, index))).sort())
+    expect(rows.find((row) => row.id === 5019)).toEqual({ id: 5019, title: '栾树黄了，一年最好看的时候', imgsUrl: `${FILES}photos/plant-11.jpg`, isTop: true })
+    expect(rows.find((row) => row.id === 5016)).toMatchObject({ imgsUrl: null, isTop: false })
+    expect(rows.filter((row) => row.isTop).map((row) => row.id)).toEqual([5019])
+    expect(ids(await data(s, 'Moment/GetVideoInfo/', {}, 'n')).sort()).toEqual([5029, 5030])
+  })
+
+  it('should refuse a signed-out viewer', async () => {
+    expect(await apiCall(signedInStandin(), 'Moment/GetVideoInfo/', {}, '')).toMatchObject({ success: false, info: '请先登录' })
+  })
+})
+
 describe('the stand-in\'s notices of likes and comments', () => {
   const since = (ms: number) => String(Math.floor(ms / 1000) * 1000)
   const dayAgo = since(NOW.getTime() - DAY_MS)

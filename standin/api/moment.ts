@@ -240,6 +240,12 @@ export const registerMoment: RegisterArea = (api, state: StandinState) => {
     return ok(c, rowsOf(c, page(own, q.pageIndex, pageSizeOf(q.pageSize))))
   }))
 
+  // The viewer's own short videos as the promotion picker lists them for pinning.
+  api.post('/Moment/GetVideoInfo/', viewerOnly(state, (c, user) =>
+    ok(c, moments().ofAuthor(user.clientId).filter(isShortVideo).map((row) => ({
+      id: row.id, title: row.title, imgsUrl: fileUrl(c, row.imgs[0]) || null, isTop: row.isTop,
+    })))))
+
   // Form field t=1: the count of notices since the time (0 signed out); else the notices themselves.
   for (const [path, videos] of [['/Moment/GetNewNum/:since', false], ['/Moment/GetVideoNewNum/:since', true]] as const) {
     api.post(path, async (c) => {

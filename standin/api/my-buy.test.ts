@@ -119,12 +119,15 @@ describe('the buyer\'s own requests', () => {
     expect(await redDot(s, 'n')).toBe(0)
   })
 
-  it('should give the refresh and pin prices', async () => {
-    const { data } = await call(standin(), 'Buy/GetBuyPayItems', {}, 'm')
+  it.each([
+    ['the level-3 member', 'm', [21, 42, 84, 140]],
+    ['a non-member', 'n', [30, 60, 120, 200]],
+  ])('should give the refresh and pin prices, pins at the caller\'s price for %s', async (_, token, prices) => {
+    const { data } = await call(standin(), 'Buy/GetBuyPayItems', {}, token)
     expect(data.refresh).toEqual({ id: expect.any(Number), coin: 5 })
     expect(data.refresh.id).toBeGreaterThan(0)
-    expect(data.top.map((p: any) => p.money)).toEqual([3, 7, 15, 30])
-    expect(data.top.every((p: any) => p.id > 0 && p.realCoin > 0 && p.realCoin <= p.coin)).toBe(true)
+    expect(data.top.map((p: any) => [p.money, p.coin])).toEqual([[3, 30], [7, 60], [15, 120], [30, 200]])
+    expect(data.top.map((p: any) => p.realCoin)).toEqual(prices)
   })
 
   it('should charge a refresh, answer the new time and put the request first', async () => {
@@ -141,7 +144,8 @@ describe('the buyer\'s own requests', () => {
     const { data } = await call(s, 'Buy/GetBuyPayItems', {}, 'm')
     const offer = data.top[1]
     expect(await call(s, 'Buy/DoTask', { pid: offer.id, id: OPEN }, 'm')).toMatchObject({ success: true, info: '置顶成功' })
-    expect(coins(s)).toBe(1280 - offer.realCoin)
+    expect(offer.realCoin).toBe(42)
+    expect(coins(s)).toBe(1280 - 42)
     expect((await rowOf(s, OPEN)).isTop).toBe(true)
     // The id may come as text.
     expect((await call(s, 'Buy/DoTask', { pid: offer.id, id: String(NO_LOGO) }, 'm')).success).toBe(true)
@@ -150,7 +154,7 @@ describe('the buyer\'s own requests', () => {
 
   it.each([
     ['a refresh with too few coins', 4, `Buy/RefreshBuy/${OPEN}`, {}, 'rir余额不足，请先充值'],
-    ['a pin with too few coins', 41, 'Buy/DoTask', { pid: 32, id: OPEN }, 'rir余额不足，请先充值'],
+    ['a pin with one coin short of the member price', 41, 'Buy/DoTask', { pid: 32, id: OPEN }, 'rir余额不足，请先充值'],
     ['a pin with an unknown offer', 1280, 'Buy/DoTask', { pid: 11, id: OPEN }, '推广项目不存在'],
     ['a pin of a request already pinned', 1280, 'Buy/DoTask', { pid: 32, id: PINNED }, '该求购已在置顶中'],
     ['a refresh of another buyer\'s request', 1280, `Buy/RefreshBuy/${OTHERS}`, {}, '求购信息不存在'],

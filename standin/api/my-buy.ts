@@ -6,15 +6,15 @@ import { buyStore, certified, type BuyFields, type BuyRecord, type Quote } from 
 import { subtree, type RangeParam, type TreeNode } from '../filters'
 import { listRow, sellStore, type SellRecord } from '../sells'
 import { loadData, type StandinState } from '../state'
-import { fileUrl, findUser, signedInOnly, type StandinUser, type UserHandler } from '../users'
-import { charge } from './my-sell'
+import { fileUrl, findUser, memberPrice, signedInOnly, type StandinUser, type UserHandler } from '../users'
+import { charge, priced } from './my-sell'
 import type { RegisterArea } from './index'
 
 interface PayItem {
   id: number
   money: number
+  /** The list price; `realCoin` is worked out per caller. */
   coin: number
-  realCoin: number
 }
 
 const GONE = '该求购不存在或已删除'
@@ -153,7 +153,10 @@ export const registerMyBuy: RegisterArea = (api, state: StandinState) => {
     }))
   }))
 
-  api.post('/Buy/GetBuyPayItems', withUser((c) => ok(c, payItems())))
+  api.post('/Buy/GetBuyPayItems', withUser((c, user) => {
+    const { refresh, top } = payItems()
+    return ok(c, { refresh, top: priced(user, top) })
+  }))
 
   api.post('/Buy/RefreshBuy/:id', withUser((c, user) => {
     const row = own(user, pathId(c))
@@ -172,7 +175,7 @@ export const registerMyBuy: RegisterArea = (api, state: StandinState) => {
     const item = payItems().top.find((p) => p.id === numeric(q.pid))
     if (!item) return refuse(c, '推广项目不存在')
     if (row.isTop) return refuse(c, '该求购已在置顶中')
-    if (!charge(user, item.realCoin)) return refuse(c, LOW_BALANCE)
+    if (!charge(user, memberPrice(user, item.coin))) return refuse(c, LOW_BALANCE)
     buys().pin(row)
     return ok(c, null, '置顶成功')
   }))

@@ -1,25 +1,48 @@
 // The signed-in seller's own listings: list, publish, load, edit, delete, paid refresh, and the
-// coin charge of paid placements ("Sell/DoTask" itself is answered by the supply area).
-import type { Context, Next } from 'hono'
+// paid placements: their options at the caller's price and "Sell/DoTask", which charges and applies them.
+import type { Context } from 'hono'
 import { body, ok, refuse, signedOut } from '../envelope'
+import { isShortVideo, momentStore } from '../moments'
 import { pictureUrl, sellStore, stamp, type SellRecord } from '../sells'
 import { loadData, type StandinState } from '../state'
-import { signedInUser, type StandinUser } from '../users'
+import { memberPrice, signedInUser, type StandinUser } from '../users'
 import type { RegisterArea } from './index'
 
 interface PayItem {
   id: number
-  realCoin: number
+  money: number
+  /** The list price; `realCoin` is worked out per caller. */
+  coin: number
 }
 interface PaySet {
   refresh: { id: number; coin: number }
   top: PayItem[]
   spec: PayItem[]
   upper: PayItem[]
+  video: PayItem[]
 }
 
-const payItems = () => loadData<PaySet>('payItems', { refresh: { id: 0, coin: 0 }, top: [], spec: [], upper: [] })
+const LOW_BALANCE = 'rir余额不足，请先充值'
+/** The listing flag each placement sets; `video` pins the caller's short videos instead. */
+const PLACEMENT_FLAGS = { top: 'isTop', spec: 'isSpec', upper: 'isUpper', video: null } as const
+type Placement = keyof typeof PLACEMENT_FLAGS
+
+const payItems = () => loadData<PaySet>('payItems', { refresh: { id: 0, coin: 0 }, top: [], spec: [], upper: [], video: [] })
 const num = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0)
+
+/** The placement option `pid`, or null for an unknown one. */
+function optionOf(set: PaySet, pid: number): { placement: Placement; item: PayItem } | null {
+  for (const placement of Object.keys(PLACEMENT_FLAGS) as Placement[]) {
+    const item = set[placement].find((p) => p.id === pid)
+    if (item) return { placement, item }
+  }
+  return null
+}
+
+/** Promotion options with `realCoin`, the caller's price of each: what buying one charges. */
+export function priced<T extends { coin: number }>(user: StandinUser | null, items: T[]): (T & { realCoin: number })[] {
+  return items.map((item) => ({ ...item, realCoin: memberPrice(user, item.coin) }))
+}
 
 /** The listing fields of a publishing or editing form; null with the reason when it cannot be kept. */
 function readForm(form: Record<string, any>): { fields: Partial<SellRecord> } | { refused: string } {
@@ -121,23 +144,35 @@ export const registerMySell: RegisterArea = (api, state: StandinState) => {
     if (!row) return refuse(c, '供应信息不存在')
     const { refresh } = payItems()
     if (!(refresh.id > 0)) return refuse(c, '刷新服务暂停使用!')
-    if (!charge(user, refresh.coin)) return refuse(c, 'rir余额不足，请先充值')
+    if (!charge(user, refresh.coin)) return refuse(c, LOW_BALANCE)
     const updated = sells().update(row.id, { createTime: Date.now() })
     const { time } = stamp(Date.now())
     if (updated) updated.time = time
     return ok(c, { time, refresh: 1 }, '刷新成功')
   })
 
-  // The placement's sale price is taken from the balance once the supply area has applied it.
-  api.use('/Sell/DoTask', async (c: Context, next: Next) => {
+  api.post('/Sell/GetSellPayItems', (c) => {
     const user = signedInUser(state, c)
-    const q = await c.req.raw.clone().json().catch(() => ({}))
-    const set = payItems()
-    const item = [...set.top, ...set.spec, ...set.upper].find((p) => p.id === Number(q?.pid))
-    if (!user || !item) return next()
-    if (user.coinBalance < item.realCoin) return refuse(c, 'rir余额不足，请先充值')
-    await next()
-    const answer = await c.res.clone().json().catch(() => null)
-    if (answer?.success) charge(user, item.realCoin)
+    const { refresh, top, spec, upper, video } = payItems()
+    return ok(c, { refresh, top: priced(user, top), spec: priced(user, spec), upper: priced(user, upper), video: priced(user, video) })
+  })
+
+  // `ids`: one id, or several joined by ","; each of the caller's own listings (or videos) named is charged once.
+  api.post('/Sell/DoTask', async (c) => {
+    const user = signedInUser(state, c)
+    if (!user) return signedOut(c)
+    const q = await body(c)
+    const option = optionOf(payItems(), Number(q.pid))
+    if (!option) return refuse(c, '推广项目不存在')
+    const named = new Set(String(q.ids ?? '').split(',').map(Number))
+    const flag = PLACEMENT_FLAGS[option.placement]
+    const listings = flag ? sells().ofSeller(user.clientId).filter((row) => named.has(row.id)) : []
+    const videos = flag ? [] : momentStore(state).ofAuthor(user.clientId).filter((row) => isShortVideo(row) && named.has(row.id))
+    const count = listings.length + videos.length
+    if (!count) return refuse(c, flag ? '请选择供应' : '请选择视频')
+    if (!charge(user, memberPrice(user, option.item.coin) * count)) return refuse(c, LOW_BALANCE)
+    if (flag) listings.forEach((row) => (row[flag] = true))
+    videos.forEach((row) => (row.isTop = true))
+    return ok(c, null, flag ? '推广成功' : '置顶成功')
   })
 }

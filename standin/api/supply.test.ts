@@ -70,16 +70,16 @@ describe('the stand-in supply list', () => {
     expect(past).toEqual([])
   })
 
-  it('should refuse promotion calls signed out and set the placement of one\'s own listing', async () => {
+  it('should list one\'s own listings for the picker and for chat cards, and refuse signed-out callers', async () => {
     const standin = createStandin({ log: () => {} })
-    expect((await call(standin, 'Sell/DoTask', { pid: 21, ids: 108342 })).statusCode).toBe(401)
+    expect((await call(standin, 'Sell/GetSelectList/21')).statusCode).toBe(401)
     standin.state.tokens.set('t1', MEMBER_ID)
-    expect((await call(standin, 'Sell/DoTask', { pid: 999, ids: 108342 }, 't1')).success).toBe(false)
-    expect((await call(standin, 'Sell/DoTask', { pid: 21, ids: '108342,108299' }, 't1')).success).toBe(true)
-    const spec = (await list(standin, { isspec: true })).data.map((r: { id: number }) => r.id)
-    expect(spec).toContain(108342)
-    expect(spec).not.toContain(108299)
-    const select = (await call(standin, 'Sell/GetSelectList/-1', {}, 't1')).data
-    expect(select[0]).toEqual({ id: expect.any(Number), title: expect.any(String), img: expect.anything(), checked: false })
+    const own = sells.filter((s) => s.clientId === MEMBER_ID)
+    const home = (await call(standin, 'Sell/GetSelectList/21', {}, 't1')).data
+    expect(home.map((r: { id: number }) => r.id).sort()).toEqual(own.map((s) => s.id).sort())
+    expect(home.find((r: { id: number }) => r.id === 108298)).toEqual({ id: 108298, imgUrl: 'http://localhost:8787/files/photos/plant-01.jpg', title: '8-10公分白蜡 移植苗', price: '260元/株', checked: true })
+    expect(home.find((r: { id: number }) => r.id === 108342)).toMatchObject({ imgUrl: null, checked: false })
+    const cards = (await call(standin, 'Sell/GetSelectList/-1', {}, 't1')).data
+    expect(cards[0]).toEqual({ id: expect.any(Number), title: expect.any(String), img: expect.anything(), checked: false })
   })
 })

@@ -1,22 +1,10 @@
-// Supply lookups, promotion calls and the market supply list.
+// Supply lookups, the own-listing selections and the market supply list (placements: see my-sell.ts).
 import type { Context, Hono } from 'hono'
-import { body, ok, page, pageSizeOf, refuse, signedOut } from '../envelope'
+import { body, ok, page, pageSizeOf, signedOut } from '../envelope'
 import { areaIds, fitsFormat, subtree, type TreeNode } from '../filters'
-import { listRow, pictureUrl, sellStore, type SellRecord } from '../sells'
+import { listRow, pictureUrl, sellStore } from '../sells'
 import { loadData, signedInId, type StandinState } from '../state'
 import type { RegisterArea } from './index'
-
-interface PayItem {
-  id: number
-}
-
-interface PaySet {
-  refresh: PayItem
-  top: PayItem[]
-  spec: PayItem[]
-  upper: PayItem[]
-  video: PayItem[]
-}
 
 function marketList(state: StandinState) {
   const regions = loadData<TreeNode[]>('regions', [])
@@ -42,45 +30,16 @@ function marketList(state: StandinState) {
   }
 }
 
-/** Which flag a promotion option sets, or null for an unknown option. */
-function placementOf(set: PaySet, pid: number): 'refresh' | 'isTop' | 'isSpec' | 'isUpper' | 'video' | null {
-  if (set.refresh.id === pid) return 'refresh'
-  if (set.top.some((p) => p.id === pid)) return 'isTop'
-  if (set.spec.some((p) => p.id === pid)) return 'isSpec'
-  if (set.upper.some((p) => p.id === pid)) return 'isUpper'
-  if (set.video.some((p) => p.id === pid)) return 'video'
-  return null
-}
-
 export const registerSupply: RegisterArea = (api: Hono, state: StandinState) => {
   const lookups: [string, string][] = [
     ['/Public/GetRegion', 'regions'],
     ['/Public/GetCateList', 'categories'],
     ['/Public/GetFormat', 'formats'],
     ['/Public/GetUnits', 'units'],
-    ['/Sell/GetSellPayItems', 'payItems'],
   ]
   for (const [path, name] of lookups) api.post(path, (c) => ok(c, loadData(name, [])))
 
   api.post('/Sell/GetListNew', marketList(state))
-
-  api.post('/Sell/DoTask', async (c) => {
-    const clientId = signedInId(state, c)
-    if (!clientId) return signedOut(c)
-    const q = await body(c)
-    const placement = placementOf(loadData<PaySet>('payItems', { refresh: { id: 0 }, top: [], spec: [], upper: [], video: [] }), Number(q.pid))
-    if (!placement) return refuse(c, '推广项目不存在')
-    if (placement === 'video') return ok(c, null, '置顶成功')
-    const sells = sellStore(state)
-    const ids = String(q.ids ?? '').split(',').map(Number)
-    const own = ids.map((id) => sells.find(id)).filter((row): row is SellRecord => row?.clientId === clientId)
-    if (!own.length) return refuse(c, '请选择供应')
-    for (const row of own) {
-      if (placement === 'refresh') Object.assign(row, { createTime: Date.now() })
-      else row[placement] = true
-    }
-    return ok(c, null, placement === 'refresh' ? '刷新成功' : '推广成功')
-  })
 
   api.post('/Sell/GetSelectList/:kind', (c) => {
     const clientId = signedInId(state, c)

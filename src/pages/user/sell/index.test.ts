@@ -138,10 +138,12 @@ describe('my listings', () => {
     expect(app.sent('Sell/DoTask')).toHaveLength(0)
 
     await app.tap('购买7天')
+    // The level-3 member's price of 60 coins is what the tile shows and what is charged.
+    expect(dialog().querySelector('.placement__tile--chosen .placement__price')?.textContent).toBe('售价 : 42 币')
     const loads = app.sent('Sell/GetMyList').length
     await app.tap('确定设置')
     expect(app.sent('Sell/DoTask').map((r) => r.body)).toEqual([{ pid: 12, ids: 108342 }])
-    expect(member(app).coinBalance).toBe(1280 - 45)
+    expect(member(app).coinBalance).toBe(1280 - 42)
     expect(app.sent('Sell/GetMyList')).toHaveLength(loads + 1)
     expect(card(app, 108342).textContent).toContain('置顶中')
     expect(dialog().style.display).toBe('none')
