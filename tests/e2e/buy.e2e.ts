@@ -1,12 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Request } from 'playwright-core'
-import { baseUrl, catchDialler, openApp, pageAt, shot, signedInStorage } from './support'
-
-/** The signed-in account's coins, asked of the stand-in as the app would. */
-async function coins(token: string): Promise<number> {
-  const answer = await fetch(new URL('Mobile/User/GetUserInfo', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json', token }, body: '{}' })
-  return ((await answer.json()) as { data: { coinBalance: number } }).data.coinBalance
-}
+import { catchDialler, coins, openApp, pageAt, shot, signedInStorage } from './support'
 
 it('buys a buyer\'s number with coins from the request market, calls, quotes with a listing and finds the purchase in the history', async () => {
   const storage = await signedInStorage('15251793406')

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { openApp, pageAt, pullDown, shot, signedInStorage, visible } from './support'
+import { coins, openApp, pageAt, pullDown, shot, signedInStorage, visible } from './support'
 
 it('follows a pairing case from the market to its timeline and on to the request', async () => {
   const { page } = await openApp('/', { storage: await signedInStorage() })
@@ -62,4 +62,41 @@ it('posts a daily quote and finds it on the board after a pull-down, then search
   await board.locator('.market-search-bar input').fill('樱花')
   await board.locator('.market-search-bar__search').click()
   await expect.poll(async () => new Set(await board.locator('.day-quote__kind').allInnerTexts())).toEqual(new Set(['品种樱花']))
+})
+
+it('puts two listings on the home page at the member price, charging what it announced', async () => {
+  const storage = await signedInStorage()
+  const before = await coins(storage.token)
+  const { page } = await openApp('/', { storage })
+  await page.locator('.tab-bar').getByText('我的').click()
+  await visible(page, 'pages/user/index/index').getByText('首页推荐').click()
+  const picker = page.locator(pageAt('pages/public/select'))
+  const option = picker.locator('.select__option').first()
+  // A level-3 member pays 70 % of the list price, rounded up.
+  const list = Number((await option.locator('.select__list-price').innerText()).match(/\d+/)![0])
+  const price = Math.ceil((list * 7) / 10)
+  expect(await option.locator('.select__member-price').innerText()).toBe(`售价 : ${price} 币`)
+  await option.click()
+
+  // Clear every tick, then tick two rows.
+  const all = picker.locator('.select__all')
+  if ((await picker.locator('.select__all-label').innerText()) === '全不选') await all.click()
+  else {
+    await all.click()
+    await all.click()
+  }
+  await expect.poll(() => picker.locator('.select__total').innerText()).toBe('0')
+  const rows = picker.locator('.select__row')
+  await rows.nth(0).locator('.select__check').click()
+  await rows.nth(1).locator('.select__check').click()
+  await expect.poll(() => picker.locator('.select__total').innerText()).toBe(String(2 * price))
+  await shot(page, 'demand-promotion')
+
+  await picker.locator('.select__pay').click()
+  await page.locator('.ui-dialog__content', { hasText: `本次操作将花费${2 * price}rir，确定支付？` }).waitFor()
+  await page.locator('.ui-dialog__confirm').click()
+  await page.locator(pageAt('pages/user/sell/index')).locator('.my-sell__card').first().waitFor()
+  expect(await picker.count()).toBe(0)
+  expect(await coins(storage.token)).toBe(before - 2 * price)
+  await shot(page, 'demand-promotion-paid')
 })

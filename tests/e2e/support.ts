@@ -105,6 +105,12 @@ export async function signInOnLoginPage(page: Page, phone: string) {
   await page.locator(`${pageAt('pages/user/index/index')}:visible`).waitFor()
 }
 
+/** The signed-in account's coins, asked of the stand-in as the app would. */
+export async function coins(token: string): Promise<number> {
+  const answer = await fetch(new URL('Mobile/User/GetUserInfo', baseUrl()), { method: 'POST', headers: { 'content-type': 'application/json', token }, body: '{}' })
+  return ((await answer.json()) as { data: { coinBalance: number } }).data.coinBalance
+}
+
 /** Signs an account in at the stand-in through its test hook: the storage that holds the sign-in. */
 export async function signedInStorage(phone = '13805362718'): Promise<Record<string, string>> {
   const answer = await fetch(new URL('Mobile/__test/signIn', baseUrl()), {
