@@ -90,6 +90,7 @@ it('puts two listings on the home page at the member price, charging what it ann
   await rows.nth(0).locator('.select__check').click()
   await rows.nth(1).locator('.select__check').click()
   await expect.poll(() => picker.locator('.select__total').innerText()).toBe(String(2 * price))
+  await page.waitForTimeout(400)
   await shot(page, 'demand-promotion')
 
   await picker.locator('.select__pay').click()
