@@ -65,3 +65,6 @@ export async function uploadFile(options: DirectUploadOptions): Promise<UploadRe
     return { ...failed(), statusCode: 0 }
   }
 }
+
+/** Picture addresses as the publishing calls take them: each followed by ",", "" for none. */
+export const commaEnded = (urls: string[]): string => urls.map((url) => `${url},`).join('')
