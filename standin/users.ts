@@ -33,6 +33,9 @@ export const NON_MEMBER_ID = '0b8c132f-d41e-44f9-97d3-a7f6c9a4cad9'
 /** The service-staff account: it chats only, and no phone number signs in as it. */
 export const STAFF_ID = 'a7c3e1f0-4b2d-4e8a-9f16-2d5c8b7e0a41'
 
+/** The account holds a membership (`isVip` true, or 1 as some records keep it). */
+export const isMemberUser = (user: StandinUser | null | undefined): boolean => user?.isVip === true || user?.isVip === 1
+
 /** Percent of a coin price that a member pays, by level; the app works out the same prices. */
 const MEMBER_PERCENT = [100, 90, 80, 70, 50]
 
@@ -41,7 +44,7 @@ const MEMBER_PERCENT = [100, 90, 80, 70, 50]
  * rounded up to whole coins; the list price for non-members and signed-out callers.
  */
 export function memberPrice(user: StandinUser | null | undefined, coin: number): number {
-  const percent = user && (user.isVip === true || user.isVip === 1) ? MEMBER_PERCENT[user.level] ?? 100 : 100
+  const percent = user && isMemberUser(user) ? MEMBER_PERCENT[user.level] ?? 100 : 100
   return Math.ceil((coin * percent) / 100)
 }
 

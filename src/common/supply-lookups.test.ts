@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountApp, stubPage } from '../../tests/support/app'
-import { doSellTask, loadRegions, loadSelectList, loadSellPayItems, loadUnits } from './supply'
+import { loadRegions, loadSelectList, loadSellPayItems, loadUnits } from './supply'
 
 const blank = stubPage()
 
@@ -34,14 +34,11 @@ describe('the supply lookups', () => {
     expect(onSet).toHaveBeenCalledWith({ refresh: { id: 0, coin: 0 }, top: [{ id: 3, money: 7, coin: 70, realCoin: 50 }], spec: [], upper: [], video: [] })
   })
 
-  it('should send the placement ids as given: one number, or ids joined by ","', async () => {
+  it('should ask the select list of its kind and the lookups without a body', async () => {
     const app = await server(() => ({ success: true, data: null }))
-    doSellTask(21, 108342, () => {})
-    doSellTask(21, '108342,108299', () => {})
     loadSelectList(-1, () => {})
     loadRegions(() => {})
     await app.settle()
-    expect(app.sent('Sell/DoTask').map((r) => r.body)).toEqual([{ pid: 21, ids: 108342 }, { pid: 21, ids: '108342,108299' }])
     expect(app.sent('Sell/GetSelectList/-1')).toHaveLength(1)
     expect(app.sent('Public/GetRegion')).toHaveLength(1)
   })

@@ -2,7 +2,7 @@
 // Each callback runs only on an answer with `success`; otherwise the caller keeps its list empty.
 import { serverPath } from './path'
 import { listOf } from './read'
-import { post, type ApiCallback } from './request'
+import { post } from './request'
 import type { CateNode, FormatParam, PayItemSet, RegionNode, SellItem, UnitItem } from './supply'
 
 function lookup<T>(path: string, onList: (list: T[]) => void) {
@@ -32,14 +32,6 @@ export function loadSellPayItems(onSet: (set: PayItemSet) => void) {
       video: listOf(data.video),
     })
   })
-}
-
-/**
- * Buys a placement: `ids` is one listing id as a number (own listings) or several ids joined by
- * "," (the promotion picker). The callback gets the whole answer; the caller toasts `info`.
- */
-export function doSellTask(pid: number, ids: number | string, callback: ApiCallback) {
-  post('Sell/DoTask', { pid, ids }, 'json', '', callback)
 }
 
 /** The user's listings in a selection shape: kind 21 for the home-page placement, -1 for chat cards. */

@@ -15,7 +15,7 @@
  * - specification ranges: `rangeText(minNum, maxNum)`, a bound of 0 left out;
  * - number rules of the specification dialog: `parseWhole`, `parseDecimal`, `buildFormatFilters`;
  * - lookups (callbacks run only on `success`): `loadRegions`, `loadCategories`, `loadFormats`,
- *   `loadUnits`, `loadSellPayItems`, `doSellTask`, `loadSelectList`;
+ *   `loadUnits`, `loadSellPayItems`, `loadSelectList`;
  * - `sellInfoUrl(id)`: the supply detail's address.
  * The app-wide event after a save of one's own supply is `AppEvent.pushSell` in './keys'.
  */

@@ -3,7 +3,7 @@ import type { Context } from 'hono'
 import { body, ok, page, pageSizeOf, refuse } from '../envelope'
 import { stamp } from '../sells'
 import { areaState, signedInId, type StandinState } from '../state'
-import { MEMBER_ID, fileUrl, findUser, findUserByPhone, signedInOnly, type StandinUser } from '../users'
+import { fileUrl, findUser, findUserByPhone, isMemberUser, MEMBER_ID, signedInOnly, type StandinUser } from '../users'
 import type { RegisterArea } from './index'
 
 interface CallEntry {
@@ -35,15 +35,14 @@ function seedCalls(state: StandinState): CallEntry[] {
 /** Every call recorded, oldest first; the sample calls come first. */
 export const callRecords = (state: StandinState) => areaState(state, 'callRecords', () => seedCalls(state))
 
-const isVip = (user: StandinUser | undefined) => user?.isVip === true || user?.isVip === 1
 const shopName = (user: StandinUser) => String(user.shopName || user.name || user.phone)
 
 function row(c: Context, caller: StandinUser, entry: CallEntry, callee: StandinUser | undefined) {
   return {
     fromClientId: caller.clientId,
     toClientId: callee?.clientId ?? '',
-    fromIsVip: isVip(caller),
-    toIsVip: isVip(callee),
+    fromIsVip: isMemberUser(caller),
+    toIsVip: isMemberUser(callee),
     fromLogo: fileUrl(c, caller.logo) || null,
     toLogo: fileUrl(c, callee?.logo) || null,
     fromShopName: shopName(caller),

@@ -3,7 +3,7 @@ import type { Context } from 'hono'
 import { body, ok, page, pageSizeOf, refuse } from '../envelope'
 import { stamp } from '../sells'
 import { areaState, loadData, type StandinState } from '../state'
-import { fileUrl, findUser, signedInOnly, type StandinUser } from '../users'
+import { fileUrl, findUser, isMemberUser, signedInOnly, type StandinUser } from '../users'
 import { shopNameOf } from './shop'
 import type { RegisterArea } from './index'
 
@@ -57,7 +57,7 @@ function readForm(form: Record<string, unknown>): { fields: QuoteFields } | { re
 
 /** A quote as the board reads it, with its seller's shop as it stands now. */
 function quoteRow(c: Context, quote: DayQuoteRecord, seller: StandinUser) {
-  const isVip = seller.isVip === true || seller.isVip === 1
+  const isVip = isMemberUser(seller)
   return {
     id: quote.id,
     clientId: seller.clientId,

@@ -1,7 +1,7 @@
 // Following shops: one relation per ordered pair (a follows b), kept in memory.
 import { body, ok, page, pageSizeOf, refuse } from '../envelope'
 import { areaState, loadData, type StandinState } from '../state'
-import { STAFF_ID, fileUrl, findUser, signedInOnly, type StandinUser } from '../users'
+import { fileUrl, findUser, isMemberUser, signedInOnly, STAFF_ID, type StandinUser } from '../users'
 import type { RegisterArea } from './index'
 
 interface FollowRelation {
@@ -60,7 +60,7 @@ export const registerFollow: RegisterArea = (api, state) => {
     const { pageIndex, pageSize } = await body(c)
     const rows = others(state, user, kind === '0' ? 'follows' : 'fans').map((other) => ({
       clientId: other.clientId,
-      isVip: other.isVip === true || other.isVip === 1,
+      isVip: isMemberUser(other),
       logo: fileUrl(c, other.logo),
       shopName: String(other.shopName || other.name),
       mainPro: String(other.mainPro ?? ''),

@@ -19,3 +19,12 @@ export async function sanitizeRichText(html: unknown): Promise<string> {
   if (typeof html !== 'string' || html === '') return ''
   return runtime().html.sanitize(html, RICH_TEXT_POLICY)
 }
+
+/** Runs of two or more blanks in the text between tags, as non-breaking spaces, so that they show; tags stay as they are. */
+export function keepBlankRuns(html: string): string {
+  return html
+    .split(/(<[^>]*>)/)
+    // The tags are the odd parts of the split.
+    .map((part, at) => (at % 2 ? part : part.replace(/ {2,}/g, (run) => '&nbsp;'.repeat(run.length))))
+    .join('')
+}

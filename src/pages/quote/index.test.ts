@@ -78,7 +78,7 @@ describe('opening the board of daily quotes', () => {
     const app = await openBoard({ 'DayQuote/GetList': () => answer.promise })
     expect(asked(app)).toEqual([{ pageIndex: 1, pageSize: 10, kindName: '' }])
     expect(app.page().textContent).toContain('加载中...')
-    expect(app.page().querySelector('.common-empty')).toBeNull()
+    expect(app.page().querySelector('.van-empty')).toBeNull()
     expect(app.page().textContent).toContain('汇聚全国每日最新真实报价')
     expect(box(app).placeholder).toBe('输入品种搜索报价')
 
@@ -103,7 +103,7 @@ describe('opening the board of daily quotes', () => {
     ['a list that is no list', envelope({ rows: [] })],
   ])('should show the empty view for %s, with no message', async (_case, answer) => {
     const app = await openBoard({ 'DayQuote/GetList': answer })
-    expect(app.page().querySelector('.common-empty')?.textContent).toContain('暂无报价')
+    expect(app.page().querySelector('.van-empty')?.textContent).toContain('暂无报价')
     expect(app.toast()).toBe('')
     expect(cards(app)).toHaveLength(0)
   })
@@ -112,7 +112,7 @@ describe('opening the board of daily quotes', () => {
     let answer: unknown = NO_ANSWER
     const app = await openBoard({ 'DayQuote/GetList': () => answer })
     expect(app.page().querySelector('.common-list-footer--failed')?.textContent).toContain('加载失败，点击重试')
-    expect(app.page().querySelector('.common-empty')).toBeNull()
+    expect(app.page().querySelector('.van-empty')).toBeNull()
     answer = envelope(quotes(1, 2))
     await app.tap('.common-list-footer--failed')
     expect(shops(app)).toEqual(['绿源苗圃1', '绿源苗圃2'])
@@ -238,7 +238,7 @@ describe('searching the board', () => {
     expect(app.page().textContent).toContain('加载中...')
     answer.resolve(envelope([]))
     await app.settle()
-    expect(app.page().querySelector('.common-empty')?.textContent).toContain('暂无报价')
+    expect(app.page().querySelector('.van-empty')?.textContent).toContain('暂无报价')
   })
 
   it('should show every kind again from the first page when the box is cleared', async () => {
@@ -305,6 +305,22 @@ describe('searching the board', () => {
     late.resolve(envelope(quotes(9, 1)))
     await app.settle()
     expect(shops(app)).toEqual(['绿源苗圃5'])
+  })
+
+  it('should not show an earlier search\'s answer once a later one got none: the retry shows instead', async () => {
+    const earlier = deferred<unknown>()
+    const later = deferred<unknown>()
+    const app = await openBoard({ 'DayQuote/GetList': (body: Record<string, unknown>) => (body.kindName === '香樟' ? earlier.promise : body.kindName === '白蜡' ? later.promise : envelope([])) })
+    await typeKind(app, '香樟')
+    await search(app)
+    await typeKind(app, '白蜡')
+    await search(app)
+    later.resolve(NO_ANSWER)
+    await app.settle()
+    earlier.resolve(envelope(quotes(9, 1)))
+    await app.settle()
+    expect(shops(app)).toEqual([])
+    expect(app.page().querySelector('.common-list-footer--failed')).not.toBeNull()
   })
 
   it('should keep loading when an earlier search got no answer while a later one is on its way', async () => {

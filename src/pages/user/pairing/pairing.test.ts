@@ -59,7 +59,8 @@ describe('the pairing list', () => {
     const answer = deferred<unknown>()
     const app = await openList({ 'pairing/GetPairingList': () => answer.promise })
     expect(titleBar(app)).toBe('配单记录')
-    expect(footer(app)).toBe('loading')
+    expect(app.page().querySelector('.pairing__loading')?.textContent).toContain('加载中...')
+    expect(footer(app)).toBeNull()
     expect(app.page().textContent).not.toContain('抱歉，没有搜索到任何配单记录')
     expect(asked(app)).toEqual([{ pageIndex: 1, pageSize: 10 }])
 
