@@ -29,6 +29,11 @@ export function prePage(): PageInstance | undefined {
   return pages.length > 1 ? pages[pages.length - 2] : undefined
 }
 
+/** Asks "确认提醒" with `content`; true when the user confirms. */
+export async function confirmReminder(content: string, texts: { confirmText?: string; cancelText?: string; confirmColor?: string } = {}): Promise<boolean> {
+  return (await runtime().ui.modal({ title: '确认提醒', content, ...texts })).confirmed
+}
+
 /** Closes `page` and whatever was opened over it; a page that has already left the stack moves nothing. */
 export function closePage(page: PageInstance): void {
   const { pages } = runtime()

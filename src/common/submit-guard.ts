@@ -27,6 +27,16 @@ export function createSubmitGuard(): SubmitGuard {
   }
 }
 
+/** One guard per row (e.g. a delete per card): a row's action runs once at a time, other rows stay free. */
+export function rowGuards<K>() {
+  const guards = new Map<K, SubmitGuard>()
+  return {
+    of: (key: K): SubmitGuard => guards.get(key) ?? guards.set(key, createSubmitGuard()).get(key)!,
+    /** Drops the guard of a row that has gone. */
+    forget: (key: K) => void guards.delete(key),
+  }
+}
+
 /**
  * `post` as a promise for a guarded submit: the envelope when the callback ran, or null when the
  * request ended without one (401, another status, a network failure: `request` has shown its message).
