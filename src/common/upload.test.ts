@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountApp } from '../../tests/support/app'
-import { uploadFile } from './upload'
+import { fakeImage } from '../runtime/images/fake'
+import { pickAndUpload, uploadFile } from './upload'
 
 const pages = { 'pages/index/index': defineComponent({ render: () => h('div') }) }
 
@@ -23,5 +24,26 @@ describe('uploadFile', () => {
       expect(sent.headers.source).toBeUndefined()
       expect(Object.keys(sent.body as object)).toEqual(['data'])
     }
+  })
+})
+
+describe('pickAndUpload', () => {
+  it.each([
+    ['a stored picture', async () => new Response(JSON.stringify({ success: true, info: '上传成功', data: 'http://f/logo.png' })), 'http://f/logo.png', '上传成功'],
+    ['a refused picture', async () => new Response(JSON.stringify({ success: false, info: '图片过大', data: '' })), null, '图片过大'],
+    ['a failed transfer', async () => { throw new TypeError('offline') }, null, undefined],
+  ])('uploads the one picked picture at once: %s', async (_name, answer, stored, toast) => {
+    const app = await mountApp({ pages, fetch: answer, storage: { token: 'tk', uuid: 'u-1' } })
+    app.rt.images.nextPick([fakeImage()])
+    expect(await pickAndUpload('UploadLogo')).toBe(stored)
+    expect(app.rt.images.picks).toEqual([{ count: 1, sources: ['album', 'camera'] }])
+    expect(app.requests[0].path).toBe('/Mobile/Upload/UploadLogo')
+    expect(app.toast()).toBe(toast ?? '')
+  })
+
+  it('sends nothing when the user cancels the pick', async () => {
+    const app = await mountApp({ pages, fetch: async () => new Response('{}'), storage: { token: 'tk' } })
+    expect(await pickAndUpload('UploadCert')).toBeNull()
+    expect(app.requests).toEqual([])
   })
 })

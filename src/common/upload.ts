@@ -1,7 +1,7 @@
 import { settings } from '../config/settings'
 import { timeouts } from '../config/pages'
 import { runtime } from '../runtime'
-import { signInHeaders } from './page'
+import { msg, signInHeaders } from './page'
 
 /** The reply of a direct upload. */
 export interface UploadResult {
@@ -68,3 +68,17 @@ export async function uploadFile(options: DirectUploadOptions): Promise<UploadRe
 
 /** Picture addresses as the publishing calls take them: each followed by ",", "" for none. */
 export const commaEnded = (urls: string[]): string => urls.map((url) => `${url},`).join('')
+
+/**
+ * Lets the user pick one picture (camera or album) and uploads it at once as "Upload/" + `name`.
+ * The reply's `info` is shown; a failed transfer shows nothing. Gives the stored address, or null
+ * when the user cancelled or the upload failed.
+ */
+export async function pickAndUpload(name: string): Promise<string | null> {
+  const [picked] = await runtime().images.pick({ count: 1, sources: ['album', 'camera'] })
+  if (!picked) return null
+  const result = await uploadFile({ name, file: picked.file, fileType: 'image' })
+  if (result.statusCode === 0) return null
+  msg(result.info)
+  return result.success ? result.data : null
+}
