@@ -1349,12 +1349,143 @@ function promotionBanner(): void {
   ])
 }
 
+/** The certification pages' empty slots: a light card outline with a camera mark and what to upload. */
+function certPlaceholders(): void {
+  const slots: Record<string, string> = {
+    idcard_1: '点击上传人像面',
+    idcard_2: '点击上传国徽面',
+    idcard_3: '点击上传手持照',
+    lience_1: '点击上传营业执照',
+  }
+  const mark = '#B8C4CC'
+  for (const [name, caption] of Object.entries(slots)) {
+    writePng(join(FILES, 'static', 'cert', `${name}.png`), [
+      ...layer(640, 400, ['xc:#F7F9FA'], [
+        rect(24, 24, 616, 376, { fill: 'white', stroke: '#D5DDE2', sw: 4 }, 24),
+        poly([286, 142, 298, 124, 342, 124, 354, 142], { fill: mark }),
+        rect(262, 140, 378, 232, { fill: mark }, 14),
+        circle(320, 186, 30, { fill: 'white' }),
+        circle(320, 186, 18, { fill: mark }),
+        circle(400, 244, 24, { fill: GREEN }),
+        line(400, 232, 400, 256, 'white', 5),
+        line(388, 244, 412, 244, 'white', 5),
+      ]),
+      ...text(caption, 30, '#8A949C', 'North', 0, 286),
+    ])
+  }
+}
+
+/** Text lines drawn as grey bars, from (x, y) down, `gap` apart. */
+function bars(x: number, y: number, widths: number[], gap: number, color: string, h = 10): string[] {
+  return widths.map((w, i) => rect(x, y + i * gap, x + w, y + i * gap + h, { fill: color }, h / 2))
+}
+
+/** A round red seal at (cx, cy). */
+function seal(cx: number, cy: number, r: number): string[] {
+  const red = 'rgba(214,40,40,0.82)'
+  const pts: number[] = []
+  for (let i = 0; i < 10; i++) {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5
+    const k = i % 2 ? r * 0.16 : r * 0.38
+    pts.push(cx + k * Math.cos(a), cy + k * Math.sin(a))
+  }
+  return [circle(cx, cy, r, { stroke: red, sw: r * 0.08 }), circle(cx, cy, r * 0.8, { stroke: red, sw: r * 0.02 }), poly(pts, { fill: red })]
+}
+
+/** The sample accounts' stored certification photos: both ID-card faces, the card held up, the licence. */
+function certPhotos(): void {
+  const card = (x: number, y: number, w: number, h: number, fill: string): string[] => [
+    rect(x + 6, y + 8, x + w + 6, y + h + 8, { fill: 'rgba(0,0,0,0.18)' }, 22),
+    rect(x, y, x + w, y + h, { fill }, 22),
+  ]
+  const face = (x: number, y: number, s: number): string[] => [
+    rect(x, y, x + 150 * s, y + 184 * s, { fill: '#E3EEF6' }, 8 * s),
+    circle(x + 75 * s, y + 70 * s, 36 * s, { fill: '#9AAAB8' }),
+    path(`M ${n(x + 18 * s)},${n(y + 184 * s)} C ${n(x + 18 * s)},${n(y + 130 * s)} ${n(x + 44 * s)},${n(y + 116 * s)} ${n(x + 75 * s)},${n(y + 116 * s)} C ${n(x + 106 * s)},${n(y + 116 * s)} ${n(x + 132 * s)},${n(y + 130 * s)} ${n(x + 132 * s)},${n(y + 184 * s)} Z`, { fill: '#9AAAB8' }),
+  ]
+  const front = (x: number, y: number, s: number): string[] => [
+    ...card(x, y, 560 * s, 350 * s, '#F4F8FB'),
+    rect(x, y, x + 560 * s, y + 350 * s, { stroke: '#C9D9E6', sw: 3 * s }, 22 * s),
+    ...bars(x + 40 * s, y + 60 * s, [190 * s, 150 * s, 220 * s, 260 * s, 240 * s].map(Math.round), 46 * s, '#B7C7D4', 12 * s),
+    ...face(x + 370 * s, y + 60 * s, s),
+    rect(x + 40 * s, y + 290 * s, x + 380 * s, y + 306 * s, { fill: '#9FB3C3' }, 8 * s),
+  ]
+  writePng(join(FILES, 'cert', 'idcard-front.png'), [
+    ...layer(640, 400, ['xc:#E9EDF0'], front(40, 25, 1)),
+    ...text('样本 仅供演示', 34, 'rgba(214,40,40,0.45)', 'Center', 0, 0),
+  ])
+  writePng(join(FILES, 'cert', 'idcard-back.png'), [
+    ...layer(640, 400, ['xc:#E9EDF0'], [
+      ...card(40, 25, 560, 350, '#F6F2E8'),
+      rect(40, 25, 600, 375, { stroke: '#E2D6BC', sw: 3 }, 22),
+      ...seal(130, 110, 52),
+      ...bars(220, 80, [300, 240], 40, '#CDBF9F', 14),
+      ...bars(100, 250, [420, 380], 46, '#D8CCB0', 12),
+    ]),
+    ...text('样本 仅供演示', 34, 'rgba(214,40,40,0.45)', 'Center', 0, 0),
+  ])
+  writePng(join(FILES, 'cert', 'idcard-hand.png'), [
+    ...layer(640, 400, ['gradient:#DDE6EC-#C9D5DE'], [
+      circle(320, 120, 64, { fill: '#B08D74' }),
+      path('M 150,400 C 160,260 230,210 320,210 C 410,210 480,260 490,400 Z', { fill: '#4F6D8A' }),
+      ...front(200, 240, 0.43),
+      ellipse(196, 330, 26, 34, { fill: '#C49C80' }),
+      ellipse(444, 330, 26, 34, { fill: '#C49C80' }),
+    ]),
+    ...text('样本 仅供演示', 28, 'rgba(214,40,40,0.5)', 'NorthWest', 24, 20),
+  ])
+  writePng(join(FILES, 'cert', 'licence.png'), [
+    ...layer(640, 450, ['xc:#E9EDF0'], [
+      rect(46, 24, 600, 434, { fill: 'rgba(0,0,0,0.15)' }, 6),
+      rect(40, 18, 594, 428, { fill: '#FFFDF7' }, 6),
+      rect(58, 36, 576, 410, { stroke: '#C8A45C', sw: 5 }),
+      rect(66, 44, 568, 402, { stroke: '#C8A45C', sw: 1.5 }),
+      ...bars(96, 140, [300, 260, 330, 280, 240, 310], 36, '#D9D2C2', 10),
+      ...seal(470, 330, 54),
+      ...qrItems(470, 140, 70, rng(5)),
+    ]),
+    ...text('营业执照', 40, '#B23A2A', 'North', 0, 62),
+    ...text('样本 仅供演示', 30, 'rgba(214,40,40,0.45)', 'Center', 0, 40),
+  ])
+}
+
+/** The member's contract page and the template shown without a contract, 750×1060. */
+function contractPictures(): void {
+  const page = (filled: boolean): string[] => {
+    const ink = '#333333'
+    const args = [
+      ...layer(750, 1060, ['xc:white'], [
+        rect(30, 30, 720, 1030, { stroke: '#D0D5DA', sw: 2 }),
+        line(60, 150, 690, 150, ink, 2),
+        ...bars(60, 420, [630, 600, 630, 560, 630, 610, 420], 34, '#DADFE3', 10),
+        ...bars(60, 700, [630, 590, 630, 380], 34, '#DADFE3', 10),
+        rect(400, 880, 690, 990, { stroke: '#9AA3AB', sw: 2 }, 6),
+        ...(filled ? seal(180, 920, 60) : []),
+      ]),
+      ...text('会员服务合同', 44, ink, 'North', 0, 70),
+      ...text(filled ? '合同编号：QM-VIP-20261121-0315' : '合同编号：________________', 20, '#666666', 'NorthWest', 60, 170),
+      ...text('甲方：Quelmora苗木交易平台', 24, ink, 'NorthWest', 60, 220),
+      ...text(filled ? '乙方：潍坊绿源苗木基地（王建国）' : '乙方：______________________', 24, ink, 'NorthWest', 60, 266),
+      ...text(filled ? '服务内容：三级会员  服务期限：一年' : '服务内容：________  服务期限：____', 24, ink, 'NorthWest', 60, 312),
+      ...text('第一条  服务内容', 24, ink, 'NorthWest', 60, 372),
+      ...text('第二条  双方权利与义务', 24, ink, 'NorthWest', 60, 652),
+      ...text('甲方（盖章）', 22, ink, 'NorthWest', 60, 860),
+      ...text('乙方签名', 22, ink, 'NorthWest', 400, 846),
+      ...text(filled ? '2026年11月21日' : '____年__月__日', 20, '#666666', 'NorthWest', 60, 1000),
+    ]
+    return filled ? args : [...args, ...text('模板', 120, 'rgba(0,0,0,0.06)', 'Center', 0, 0)]
+  }
+  writePng(join(FILES, 'contract', 'contract.png'), page(true))
+  writePng(join(FILES, 'contract', 'template.png'), page(false))
+}
+
 // ---------------------------------------------------------------- run
 
 const drawings: Record<string, () => void> = {
   tabbarIcons, cycleButton, missingFace, errorImage, videoPlaceholder, vipBadges, trustBadges, levelIcons,
   photos, slides, tiles, poster, cards, publishIcons, adverts, expiredStamp, appLogo, callIcons,
   shopAdverts, shopPictures, videoClips, momentHubIcons, mapPictures, promotionBanner,
+  certPlaceholders, certPhotos, contractPictures,
 }
 const wanted = process.argv.slice(2)
 

@@ -1,8 +1,8 @@
 import type { Context } from 'hono'
 
-/** The API server's envelope. */
-export function ok(c: Context, data: unknown = null, info = '') {
-  return c.json({ statusCode: 200, success: true, info, data })
+/** The API server's envelope; `extra` adds fields at its top level, beside `data` (a ledger's `count`). */
+export function ok(c: Context, data: unknown = null, info = '', extra: Record<string, unknown> = {}) {
+  return c.json({ statusCode: 200, success: true, info, data, ...extra })
 }
 
 export function refuse(c: Context, info: string, data: unknown = null) {

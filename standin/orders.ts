@@ -1,5 +1,6 @@
 // Orders for money, shared by the API server (create, list, cancel, remove) and the pay server
 // (which pays them): the offers on sale, and one store per stand-in instance.
+import { CoinType, moveCoins } from './coins'
 import { areaState, loadData, type StandinState } from './state'
 import { findUser, MEMBER_ID, type StandinUser } from './users'
 
@@ -64,7 +65,7 @@ export interface OrderDraft {
   money: number
   /** A path on the file host. */
   img: string
-  onPaid(user: StandinUser): void
+  onPaid(user: StandinUser, state: StandinState): void
 }
 
 export interface StandinOrder extends OrderDraft {
@@ -78,13 +79,14 @@ export interface StandinOrder extends OrderDraft {
 const YEAR_DAYS = 365
 
 function coinPackOrder(pack: CoinPack): OrderDraft {
+  const content = `${pack.coin}个rir${pack.expCount > 0 ? `(含${pack.expCount}次体验配单)` : ''}`
   return {
     kind: 'coin',
-    itemName: `充值${pack.coin}个rir${pack.expCount > 0 ? `(含${pack.expCount}次体验配单)` : ''}`,
+    itemName: `充值${content}`,
     money: pack.money,
     img: 'tiles/coin.png',
-    onPaid(user) {
-      user.coinBalance += pack.coin
+    onPaid(user, state) {
+      moveCoins(state, user, { typeId: CoinType.income, amount: pack.coin, name: '充值', remark: content })
       user.pairingCount += pack.expCount
     },
   }
@@ -178,6 +180,6 @@ export function payOrder(state: StandinState, order: StandinOrder): boolean {
   if (order.status !== OrderStatus.unpaid) return false
   order.status = OrderStatus.paid
   const owner = findUser(state, order.owner)
-  if (owner) order.onPaid(owner)
+  if (owner) order.onPaid(owner, state)
   return true
 }

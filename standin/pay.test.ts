@@ -156,7 +156,7 @@ describe('the stand-in checkout page', () => {
     page.tap('确认付款')
     await vi.waitFor(() => expect(page.messages).toHaveLength(1))
     expect(onPaid).toHaveBeenCalledOnce()
-    expect(onPaid).toHaveBeenCalledWith(findUser(s.state, NON_MEMBER_ID))
+    expect(onPaid).toHaveBeenCalledWith(findUser(s.state, NON_MEMBER_ID), s.state)
   })
 
   it.each([

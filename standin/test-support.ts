@@ -15,3 +15,11 @@ export async function apiCall(s: Standin, path: string, body: unknown = {}, toke
   const res = await s.fetch(`http://localhost:8787/Mobile/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })
   return res.json()
 }
+
+/** Uploads `file` as the multipart field "data" to an API path (after "/Mobile/"), and gives the upload result. */
+export async function uploadCall(s: Standin, path: string, file: File = new File([new Uint8Array([137, 80, 78, 71])], 'a.png', { type: 'image/png' }), token = 'n') {
+  const form = new FormData()
+  form.append('data', file)
+  const res = await s.fetch(`http://localhost:8787/Mobile/${path}`, { method: 'POST', headers: { token }, body: form })
+  return res.json()
+}

@@ -2,13 +2,13 @@
 // reveal, bought orders, pairing applications and quotes. Requests under review or rejected are
 // their buyer's alone: out of every list, and unknown to anyone else.
 import type { Context } from 'hono'
+import { spendCoins } from '../coins'
 import { body, ok, page, pageSizeOf, refuse } from '../envelope'
 import { buyStore, isListed, placeOf, type BuyRecord, type BuyStore } from '../buys'
 import { areaIds, fitsFormat, subtree, type TreeNode } from '../filters'
 import { sellStore } from '../sells'
 import { loadData, type StandinState } from '../state'
 import { fileUrl, signedInOnly, type StandinUser, type UserHandler } from '../users'
-import { charge } from './my-sell'
 import type { RegisterArea } from './index'
 
 const GONE = '该求购不存在或已删除'
@@ -120,7 +120,7 @@ export const registerBuy: RegisterArea = (api, state: StandinState) => {
     if (row.clientId === user.clientId || store.purchaseOf(user.clientId, row)) return ok(c, { phone })
     if (row.isOverTime) return refuse(c, EXPIRED)
     const price = holdsPackage(user) ? 0 : row.discountPrice
-    if (!charge(user, price)) return refuse(c, 'rir不足')
+    if (!spendCoins(state, user, price, '查看电话', row.title)) return refuse(c, 'rir不足')
     store.purchase(user.clientId, row, price)
     return ok(c, { phone }, '购买成功')
   }))

@@ -1,13 +1,14 @@
 // The signed-in buyer's own purchase requests: publish, list, paid refresh and pin, delete, the
 // quotes received (list, detail, mark read) and the supply listings that match a request.
 import type { Context } from 'hono'
+import { spendCoins } from '../coins'
 import { body, ok, page, pageSizeOf, refuse } from '../envelope'
 import { buyStore, certified, type BuyFields, type BuyRecord, type Quote } from '../buys'
 import { subtree, type RangeParam, type TreeNode } from '../filters'
 import { listRow, sellStore, type SellRecord } from '../sells'
 import { loadData, type StandinState } from '../state'
 import { fileUrl, findUser, memberPrice, signedInOnly, type StandinUser, type UserHandler } from '../users'
-import { charge, priced } from './my-sell'
+import { priced } from './my-sell'
 import type { RegisterArea } from './index'
 
 interface PayItem {
@@ -163,7 +164,7 @@ export const registerMyBuy: RegisterArea = (api, state: StandinState) => {
     if (!row) return refuse(c, NOT_OWN)
     const { refresh } = payItems()
     if (!(refresh.id > 0)) return refuse(c, '刷新服务暂停使用!')
-    if (!charge(user, refresh.coin)) return refuse(c, LOW_BALANCE)
+    if (!spendCoins(state, user, refresh.coin, '求购刷新', row.title)) return refuse(c, LOW_BALANCE)
     const { time } = buys().renew(row)
     return ok(c, { time, refresh: 1 }, '刷新成功')
   }))
@@ -175,7 +176,7 @@ export const registerMyBuy: RegisterArea = (api, state: StandinState) => {
     const item = payItems().top.find((p) => p.id === numeric(q.pid))
     if (!item) return refuse(c, '推广项目不存在')
     if (row.isTop) return refuse(c, '该求购已在置顶中')
-    if (!charge(user, memberPrice(user, item.coin))) return refuse(c, LOW_BALANCE)
+    if (!spendCoins(state, user, memberPrice(user, item.coin), '求购置顶', row.title)) return refuse(c, LOW_BALANCE)
     buys().pin(row)
     return ok(c, null, '置顶成功')
   }))

@@ -1,6 +1,7 @@
 // The signed-in seller's own listings: list, publish, load, edit, delete, paid refresh, and the
 // paid placements: their options at the caller's price and "Sell/DoTask", which charges and applies them.
 import type { Context } from 'hono'
+import { spendCoins } from '../coins'
 import { body, ok, refuse, signedOut } from '../envelope'
 import { isShortVideo, momentStore } from '../moments'
 import { pictureUrl, sellStore, stamp, type SellRecord } from '../sells'
@@ -26,6 +27,8 @@ const LOW_BALANCE = 'rir余额不足，请先充值'
 /** The listing flag each placement sets; `video` pins the caller's short videos instead. */
 const PLACEMENT_FLAGS = { top: 'isTop', spec: 'isSpec', upper: 'isUpper', video: null } as const
 type Placement = keyof typeof PLACEMENT_FLAGS
+/** Each placement's name in the coin log. */
+const PLACEMENT_NAMES: Record<Placement, string> = { top: '供应置顶', spec: '供应精品', upper: '首页推荐', video: '视频置顶' }
 
 const payItems = () => loadData<PaySet>('payItems', { refresh: { id: 0, coin: 0 }, top: [], spec: [], upper: [], video: [] })
 const num = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0)
@@ -69,13 +72,6 @@ function readForm(form: Record<string, any>): { fields: Partial<SellRecord> } | 
       ...(num(form.latitude) || num(form.longitude) ? { latitude: num(form.latitude), longitude: num(form.longitude) } : {}),
     },
   }
-}
-
-/** Takes `coins` from the account; false when the balance is too low. */
-export function charge(user: StandinUser, coins: number): boolean {
-  if (user.coinBalance < coins) return false
-  user.coinBalance -= coins
-  return true
 }
 
 export const registerMySell: RegisterArea = (api, state: StandinState) => {
@@ -144,7 +140,7 @@ export const registerMySell: RegisterArea = (api, state: StandinState) => {
     if (!row) return refuse(c, '供应信息不存在')
     const { refresh } = payItems()
     if (!(refresh.id > 0)) return refuse(c, '刷新服务暂停使用!')
-    if (!charge(user, refresh.coin)) return refuse(c, LOW_BALANCE)
+    if (!spendCoins(state, user, refresh.coin, '供应刷新', row.title)) return refuse(c, LOW_BALANCE)
     const updated = sells().update(row.id, { createTime: Date.now() })
     const { time } = stamp(Date.now())
     if (updated) updated.time = time
@@ -170,7 +166,8 @@ export const registerMySell: RegisterArea = (api, state: StandinState) => {
     const videos = flag ? [] : momentStore(state).ofAuthor(user.clientId).filter((row) => isShortVideo(row) && named.has(row.id))
     const count = listings.length + videos.length
     if (!count) return refuse(c, flag ? '请选择供应' : '请选择视频')
-    if (!charge(user, memberPrice(user, option.item.coin) * count)) return refuse(c, LOW_BALANCE)
+    const titles = [...listings, ...videos].map((row) => row.title).join('、')
+    if (!spendCoins(state, user, memberPrice(user, option.item.coin) * count, PLACEMENT_NAMES[option.placement], titles)) return refuse(c, LOW_BALANCE)
     if (flag) listings.forEach((row) => (row[flag] = true))
     videos.forEach((row) => (row.isTop = true))
     return ok(c, null, flag ? '推广成功' : '置顶成功')

@@ -50,7 +50,7 @@ describe('the stand-in shop records', () => {
     expect(await data(s, `Shop/GetShopInfo/${MEMBER_ID}`, {}, 'n')).toEqual({
       clientId: MEMBER_ID, shopName: '潍坊绿源苗木基地', logo: `${FILES}photos/plant-03.jpg`, isVip: true, level: 3,
       phoneCheck: true, idCardCheck: 2, licenseCheck: 2, address: '青州市黄楼街道苗木交易市场东300米', province: '山东省', city: '潍坊市',
-      userName: '13805362718', telPhone: '0536-5718826', nickName: '王建国', time: '2019-03-18', weChat: 'lvyuan_miaomu', qq: '283746152',
+      userName: '13805362718', telPhone: '13805362718', nickName: '王建国', time: '2019-03-18', weChat: 'lvyuan_miaomu', qq: '283746152',
       mainPro: '白蜡、国槐、栾树、法桐、金叶女贞', background: `${FILES}cards/card-1.jpg`, hitCount: 18652, stillDays: 2840,
     })
     expect(await data(s, `Shop/GetShopInfo/${NON_MEMBER_ID}`)).toMatchObject({

@@ -1,6 +1,11 @@
-// Uploads (pictures, chat and post pictures, voice recordings): kept in memory and served back from the file host under /files/uploads/.
+// Uploads (pictures, chat and post pictures, certification photos, logos, signatures, voice
+// recordings): kept in memory and served back from the file host under /files/uploads/.
 import { randomUUID } from 'node:crypto'
+import { existsSync, statSync } from 'node:fs'
+import { join, normalize } from 'node:path'
 import type { Context, Hono } from 'hono'
+import { pictureAliases } from '../aliases'
+import { standinDir } from '../paths'
 import { areaState, signedInId, type StandinState } from '../state'
 import type { RegisterArea } from './index'
 
@@ -31,7 +36,18 @@ const mp3: UploadKind = {
       : null,
 }
 
-const KINDS: Record<string, UploadKind> = { UploadImg: picture, UploadChat: picture, UploadMoment: picture, UploadVoice: mp3 }
+/** A PNG by its type, or by its name when the browser gave it no telling type (a drawn signature). */
+const png: UploadKind = {
+  refusal: '请选择图片',
+  accept: (file) =>
+    file.type === 'image/png' || (/\.png$/i.test(file.name) && ['', 'application/octet-stream'].includes(file.type))
+      ? { type: 'image/png', extension: '.png' }
+      : null,
+}
+
+const KINDS: Record<string, UploadKind> = {
+  UploadImg: picture, UploadChat: picture, UploadMoment: picture, UploadCert: picture, UploadLogo: picture, UploadVoice: mp3,
+}
 
 const uploads = (state: StandinState) => areaState(state, 'uploads', () => new Map<string, StoredFile>())
 
@@ -47,6 +63,33 @@ export function uploadedFile(state: StandinState, url: string): StoredFile | nul
   return uploads(state).get(name) ?? null
 }
 
+const filesDir = join(standinDir, 'files')
+
+/**
+ * The file-host path ("uploads/….png", "photos/plant-03.jpg") of an address on this stand-in's file
+ * host (the request's origin) that names a file it serves: an upload or a stored sample picture; else null.
+ */
+export function servedPath(state: StandinState, c: Context, url: unknown): string | null {
+  if (typeof url !== 'string') return null
+  let address: URL
+  try {
+    address = new URL(url)
+  } catch {
+    return null
+  }
+  if (address.origin !== new URL(c.req.url).origin || !address.pathname.startsWith('/files/')) return null
+  let path: string
+  try {
+    path = decodeURIComponent(address.pathname.slice('/files/'.length))
+  } catch {
+    return null
+  }
+  if (path.startsWith('uploads/')) return uploads(state).has(path.slice('uploads/'.length)) ? path : null
+  if (pictureAliases.has(path)) return path
+  const file = normalize(join(filesDir, path))
+  return file.startsWith(filesDir + '/') && existsSync(file) && statSync(file).isFile() ? path : null
+}
+
 /** The file in the multipart field "data"; the answer is an upload result with the file's address. */
 const receive = (state: StandinState, kind: UploadKind) => async (c: Context) => {
   if (!signedInId(state, c)) return c.json({ success: false, info: '请先登录', data: '' })
@@ -59,9 +102,14 @@ const receive = (state: StandinState, kind: UploadKind) => async (c: Context) =>
   return c.json({ success: true, info: '上传成功', data: `${new URL(c.req.url).origin}/files/uploads/${name}` })
 }
 
-/** "Upload/UploadImg", "Upload/UploadChat", "Upload/UploadMoment" (pictures) and "Upload/UploadVoice" (mp3 recordings). */
+/**
+ * "Upload/UploadImg", "Upload/UploadChat", "Upload/UploadMoment", "Upload/UploadCert", "Upload/UploadLogo"
+ * (pictures), "Upload/UploadVoice" (mp3 recordings) and "upload/UploadSignature" (a PNG; the client
+ * names this one's controller in lower case).
+ */
 export const registerUpload: RegisterArea = (api, state) => {
   for (const [name, kind] of Object.entries(KINDS)) api.post(`/Upload/${name}`, receive(state, kind))
+  api.post('/upload/UploadSignature', receive(state, png))
 }
 
 /** Serves the uploaded files; registered on the file host before its static files. */

@@ -5,6 +5,7 @@ import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Context, Hono } from 'hono'
 import { buyStore } from '../buys'
+import { CoinType, moveCoins } from '../coins'
 import { ok, refuse } from '../envelope'
 import { standinDir } from '../paths'
 import { areaState, loadData, type StandinState } from '../state'
@@ -13,6 +14,8 @@ import type { RegisterArea } from './index'
 
 /** Coins a sign-in earns on each day of the week, Monday first. */
 const WEEK_COINS = [5, 5, 10, 10, 15, 15, 20]
+/** Coins today's sign-in earns. */
+export const todaysSignInCoin = () => WEEK_COINS[(new Date().getUTCDay() + 6) % 7]
 const CARD_FILES = ['card-1.jpg', 'card-2.jpg']
 const INVITE_COIN = 5
 const DAY_MS = 86400000
@@ -41,6 +44,9 @@ function signInInfo(state: StandinState, user: StandinUser) {
   for (let t = days.has(dayKey(now)) ? now : now - DAY_MS; days.has(dayKey(t)); t -= DAY_MS) signDay++
   return { list, signDay, isSignToday: days.has(dayKey(now)) }
 }
+
+/** Whether the account signed in today. */
+export const signedInToday = (state: StandinState, user: StandinUser) => signedDays(state, user.clientId).has(dayKey(Date.now()))
 
 function userRecord(c: Context, user: StandinUser) {
   const { clientId, name, coinBalance, isVip, level, vipDay, phoneCheck, idCardCheck, licenseCheck, isComplete, isPush, pairingCount } = user
@@ -79,8 +85,8 @@ export const registerUser: RegisterArea = (api, state) => {
     const days = signedDays(state, user.clientId)
     if (days.has(today)) return refuse(c, '今天已经签到过了')
     days.add(today)
-    const coin = WEEK_COINS[(new Date().getUTCDay() + 6) % 7]
-    user.coinBalance += coin
+    const coin = todaysSignInCoin()
+    moveCoins(state, user, { typeId: CoinType.income, amount: coin, name: '每日签到', remark: `连续签到${signInInfo(state, user).signDay}天` })
     return ok(c, null, `签到成功，获得${coin}rir`)
   }))
 
