@@ -7,6 +7,7 @@ import { createMemoryStorage } from './storage/memory'
 import { FakeSystem } from './system/fake'
 import { FakeImages } from './images/fake'
 import { FakeAudio } from './audio/fake'
+import { FakeDrawing } from './drawing/fake'
 import { FakePayment } from './payment/fake'
 import { FakeLocation } from './location/fake'
 import { FakeMaps } from './maps/fake'
@@ -28,6 +29,7 @@ export interface FakeRuntime extends Runtime {
   readonly share: FakeShare
   readonly images: FakeImages
   readonly audio: FakeAudio
+  readonly drawing: FakeDrawing
   readonly payment: FakePayment
   /** Every socket the app opened, oldest first. */
   readonly sockets: FakeSocket[]
@@ -66,6 +68,7 @@ export function createFakeRuntime(options: RuntimeOptions = {}): FakeRuntime {
     share: new FakeShare(),
     images: new FakeImages(),
     audio: new FakeAudio(),
+    drawing: new FakeDrawing(),
     payment: new FakePayment(),
     // No fake: tests sanitise with the real parser of their DOM.
     html: createBrowserHtml(),

@@ -37,6 +37,8 @@ import { createBrowserAudio } from './audio/browser'
 import type { AudioService } from './audio/types'
 import { createBrowserPayment } from './payment/browser'
 import type { PaymentService } from './payment/types'
+import { createBrowserDrawing } from './drawing/browser'
+import type { DrawingService } from './drawing/types'
 
 export interface Runtime {
   readonly kind: 'browser' | 'fake'
@@ -53,6 +55,7 @@ export interface Runtime {
   readonly share: ShareService
   readonly images: ImagesService
   readonly audio: AudioService
+  readonly drawing: DrawingService
   readonly payment: PaymentService
   readonly html: HtmlService
   readonly pages: PageStack
@@ -122,6 +125,7 @@ export function createRuntime(): Runtime {
     share: createBrowserShare(),
     images: createBrowserImages(),
     audio: createBrowserAudio(),
+    drawing: createBrowserDrawing(),
     payment: createBrowserPayment({ payBase: settings.payBase }),
     html: createBrowserHtml(),
   }, createPageLoader())
