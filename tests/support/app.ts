@@ -68,7 +68,7 @@ export const json = (body: unknown, status = 200) => new Response(JSON.stringify
 /** The API server's envelope around `data`. */
 export const envelope = (data: unknown, success = true, info = '') => ({ statusCode: 200, success, info, data })
 
-/** A test's own answer to an API path: the body to send, or a function of the JSON body sent. */
+/** A test's own answer to an API path: the body to send, or a function of the body sent (JSON or form fields). */
 export type Answer = unknown | ((body: Record<string, unknown>) => unknown)
 
 /** The stand-in, with some API paths (after "/Mobile/", e.g. "Sell/GetMyList") answered by the test instead. */
@@ -77,7 +77,8 @@ export function serveOver(standin: Standin, answers: Record<string, Answer>): Fe
     const path = new URL(input).pathname.replace('/Mobile/', '')
     if (!(path in answers)) return standin.fetch(input, init)
     const answer = answers[path]
-    const sent = typeof init?.body === 'string' && init.body ? JSON.parse(init.body) : {}
+    const parsed = parseBody(init?.body, new Headers(init?.headers).get('content-type') ?? '')
+    const sent = (typeof parsed === 'object' && parsed !== null ? parsed : {}) as Record<string, unknown>
     return json(typeof answer === 'function' ? await answer(sent) : answer)
   }
 }

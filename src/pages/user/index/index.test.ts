@@ -11,7 +11,7 @@ const pages: Record<string, Component> = { [ME]: MeTab }
 for (const route of [
   'pages/index/index', 'pages/public/login', 'pages/user/user/set', 'pages/user/record/record', 'pages/public/vip', 'pages/user/cert/index',
   'pages/shop/index', 'pages/shop/index2', 'pages/user/sell/index', 'pages/user/recharge/recharge', 'pages/user/suggest/suggest', 'pages/user/set/set',
-  'pages/user/order/order', 'pages/user/recharge/orderPackage',
+  'pages/user/order/order', 'pages/user/recharge/orderPackage', 'pages/user/coin/coin', 'pages/user/vip/contract', 'pages/user/vip/service',
 ]) pages[route] = stubPage(route)
 
 const FOUR_LOADS = ['User/GetUserInfo', 'User/GetSignInInfo', 'Share/GetInviteReward/', 'Buy/GetBuyRedDot']
@@ -121,6 +121,14 @@ describe('showing the me tab', () => {
     ['.me__vip', 'pages/public/vip', 2],
     ['供应管理', 'pages/user/sell/index', 2],
     ['设置', 'pages/user/set/set', 2],
+    ['.me__name', 'pages/user/user/set', 2],
+    ['商家资料', 'pages/user/user/set', 2],
+    ['赚苗币', 'pages/user/coin/coin', 2],
+    ['.me__coins', 'pages/user/record/record', 2],
+    ['实名认证', 'pages/user/cert/index', 2],
+    ['.shop-badge-row__badge', 'pages/user/cert/index', 2],
+    ['我的合同', 'pages/user/vip/contract', 2],
+    ['服务记录', 'pages/user/vip/service', 2],
   ])('should open %s from the tab', async (label, route, depth) => {
     const app = await openMeTab()
     await app.tap(label)
