@@ -69,11 +69,12 @@ export function coinLog(state: StandinState, clientId: string): CoinMovement[] {
 
 /**
  * Moves coins into (income) or out of (spending) the account and logs it; false with nothing changed
- * when a spending exceeds the balance or the amount is no whole number of coins. Nothing moves for 0.
+ * when a spending exceeds the balance. Nothing moves for 0; an amount that is no whole number of coins
+ * is a fault of the caller.
  */
 export function moveCoins(state: StandinState, user: StandinUser, move: CoinMove): boolean {
   const log = coinLog(state, user.clientId)
-  if (!Number.isInteger(move.amount) || move.amount < 0) return false
+  if (!Number.isInteger(move.amount) || move.amount < 0) throw new Error(`no whole number of coins: ${move.amount}`)
   if (move.typeId === CoinType.spending && move.amount > user.coinBalance) return false
   if (move.amount === 0) return true
   user.coinBalance += signed(move)

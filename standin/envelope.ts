@@ -20,8 +20,8 @@ export async function body(c: Context): Promise<Record<string, any>> {
     if (type.includes('application/x-www-form-urlencoded') || type.includes('multipart/form-data')) {
       return Object.fromEntries(Object.entries(await c.req.parseBody()).map(([k, v]) => [k, v]))
     }
-    const text = await c.req.text()
-    return text ? JSON.parse(text) : {}
+    const parsed: unknown = JSON.parse((await c.req.text()) || '{}')
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, any>) : {}
   } catch {
     return {}
   }

@@ -14,7 +14,8 @@ export function fieldText(value: unknown): string {
 
 /** A number field as a number: a numeric text is read, anything else is 0. */
 export function numberOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0
+  const number = typeof value === 'number' || typeof value === 'string' ? Number(value) : 0
+  return Number.isFinite(number) ? number : 0
 }
 
 /** A flag as servers send it: true or 1. */

@@ -73,9 +73,12 @@ describe('the region picker', () => {
     expect(picks).toEqual([{ area: '山东省 济南市', provinceId: 37, cityId: 3701 }])
   })
 
-  it('should close on cancel without a pick', async () => {
-    const { app, picks, shown } = await openPicker({})
-    await app.tap('.van-picker__cancel')
+  it.each([
+    ['cancel', '.van-picker__cancel', REGIONS],
+    ['confirm before the tree has come', '.van-picker__confirm', []],
+  ])('should close on %s without a pick', async (_name, button, regions) => {
+    const { app, picks, shown } = await openPicker({ provinceId: 37, cityId: 3702 }, regions)
+    await app.tap(button)
     expect(shown()).toBe(false)
     expect(picks).toEqual([])
   })

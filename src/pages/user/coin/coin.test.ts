@@ -118,6 +118,12 @@ describe('the coins page links', () => {
     expect(app.route()).toBe('pages/user/coin/coin')
   })
 
+  it.each(['/pages/user/recharge/recharge', '/pages/no/such', 'https://x.test/a'])('should stay on the page for a task page the app cannot open: %s', async (taskUrl) => {
+    const app = await openCoins({ 'Task/GetList': envelope({ day: [task('分享', { taskUrl })], once: [] }) })
+    await app.tap('去完成')
+    expect(app.rt.pages.currentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/user/coin/coin'])
+  })
+
   it('should do nothing on "已完成", even for a task with a page', async () => {
     const app = await openCoins({ 'Task/GetList': envelope({ day: [task('发布供应', { hasDo: true })], once: [] }) })
     await app.tap('已完成')
