@@ -1,17 +1,9 @@
 import { fileURLToPath } from 'node:url'
 import { expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { openApp, pageAt, shot, signedInStorage, visible } from './support'
+import { openApp, pageAt, pictureLoaded, shot, signedInStorage, visible } from './support'
 
 const PICTURE = fileURLToPath(new URL('../fixtures/seedling.png', import.meta.url))
 const NON_MEMBER = '15251793406'
-
-async function pictureLoaded(page: Page, selector: string) {
-  await page.waitForFunction((s) => {
-    const img = document.querySelector<HTMLImageElement>(s)
-    return !!img && img.complete && img.naturalWidth > 0
-  }, selector)
-}
 
 it('signs the member\'s contract with a drawn line, after a tap alone is refused', async () => {
   const { page } = await openApp('/#/pages/user/vip/contract', { storage: await signedInStorage() })

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, loggedCode, openApp, pageAt, shot, signedInStorage } from './support'
+import { baseUrl, loggedCode, openApp, pageAt, pictureLoaded, shot, signedInStorage } from './support'
 
 const PICTURE = fileURLToPath(new URL('../fixtures/seedling.png', import.meta.url))
 const PHONE = '13911112222'
@@ -27,13 +27,6 @@ async function signIn(page: Page) {
   await login.locator('.login__agree-box').click()
   await login.locator('.login__submit').click()
   await route(page, 'pages/user/index/index').waitFor()
-}
-
-async function pictureLoaded(page: Page, selector: string) {
-  await page.waitForFunction((s) => {
-    const img = document.querySelector<HTMLImageElement>(s)
-    return !!img && img.complete && img.naturalWidth > 0
-  }, selector)
 }
 
 it('publishes a listing with a picture, finds it in my listings and the market, edits it and deletes it', async () => {

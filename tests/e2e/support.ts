@@ -63,6 +63,14 @@ export async function shot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/${name}.png` })
 }
 
+/** Waits until the first picture the selector finds has loaded and has a size. */
+export async function pictureLoaded(page: Page, selector: string) {
+  await page.waitForFunction((s) => {
+    const img = document.querySelector<HTMLImageElement>(s)
+    return !!img && img.complete && img.naturalWidth > 0
+  }, selector)
+}
+
 /** Reads a stored value as the app keeps it (JSON text). */
 export async function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {
