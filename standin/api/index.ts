@@ -21,9 +21,10 @@ import { registerPublicLogin } from './public-login'
 import { registerShop } from './shop'
 import { registerUser } from './user'
 import { registerSupply } from './supply'
+import { registerSuggest } from './suggest'
 import { registerUpload } from './upload'
 
 export type RegisterArea = (api: Hono, state: StandinState) => void
 
 /** Every area of the API server; each file adds the calls of its pages. */
-export const apiAreas: RegisterArea[] = [registerPublicLogin, registerCategory, registerHome, registerMySell, registerUpload, registerSupply, registerDetail, registerUser, registerBuy, registerMyBuy, registerArticle, registerOrder, registerCallLog, registerFollow, registerShop, registerMap, registerMoment, registerPairing, registerDayQuote, registerAccount, registerCert, registerContract]
+export const apiAreas: RegisterArea[] = [registerPublicLogin, registerCategory, registerHome, registerMySell, registerUpload, registerSupply, registerDetail, registerUser, registerBuy, registerMyBuy, registerArticle, registerOrder, registerCallLog, registerFollow, registerShop, registerMap, registerMoment, registerPairing, registerDayQuote, registerAccount, registerCert, registerContract, registerSuggest]

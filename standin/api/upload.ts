@@ -1,5 +1,5 @@
-// Uploads (pictures, chat and post pictures, certification photos, logos, signatures, voice
-// recordings): kept in memory and served back from the file host under /files/uploads/.
+// Uploads (pictures, chat and post pictures, certification photos, logos, complaint photos, signatures,
+// voice recordings): kept in memory and served back from the file host under /files/uploads/.
 import { randomUUID } from 'node:crypto'
 import { existsSync, statSync } from 'node:fs'
 import { join, normalize } from 'node:path'
@@ -46,7 +46,7 @@ const png: UploadKind = {
 }
 
 const KINDS: Record<string, UploadKind> = {
-  UploadImg: picture, UploadChat: picture, UploadMoment: picture, UploadCert: picture, UploadLogo: picture, UploadVoice: mp3,
+  UploadImg: picture, UploadChat: picture, UploadMoment: picture, UploadCert: picture, UploadLogo: picture, UploadSuggest: picture, UploadVoice: mp3,
 }
 
 const uploads = (state: StandinState) => areaState(state, 'uploads', () => new Map<string, StoredFile>())
@@ -103,9 +103,9 @@ const receive = (state: StandinState, kind: UploadKind) => async (c: Context) =>
 }
 
 /**
- * "Upload/UploadImg", "Upload/UploadChat", "Upload/UploadMoment", "Upload/UploadCert", "Upload/UploadLogo"
- * (pictures), "Upload/UploadVoice" (mp3 recordings) and "upload/UploadSignature" (a PNG; the client
- * names this one's controller in lower case).
+ * "Upload/UploadImg", "Upload/UploadChat", "Upload/UploadMoment", "Upload/UploadCert", "Upload/UploadLogo",
+ * "Upload/UploadSuggest" (pictures), "Upload/UploadVoice" (mp3 recordings) and "upload/UploadSignature"
+ * (a PNG; the client names this one's controller in lower case).
  */
 export const registerUpload: RegisterArea = (api, state) => {
   for (const [name, kind] of Object.entries(KINDS)) api.post(`/Upload/${name}`, receive(state, kind))
