@@ -9,9 +9,12 @@ type Modules = Record<string, () => Promise<unknown>>
  */
 const entryPages: Record<string, unknown> = import.meta.glob('../../pages/index/index.vue', { eager: true })
 
-/** Maps routes to page files: route pages/sell/info is src/pages/sell/info.vue. */
+/**
+ * Maps routes to page files: route pages/sell/info is src/pages/sell/info.vue. Files starting
+ * upper-case are a page's own components, except the one route that starts so itself.
+ */
 export function createPageLoader(
-  modules: Modules = import.meta.glob(['../../pages/**/[a-z]*.vue', '!../../pages/index/index.vue']),
+  modules: Modules = import.meta.glob(['../../pages/**/[a-z]*.vue', '../../pages/user/suggest/FAQsPage.vue', '!../../pages/index/index.vue']),
   eager: Record<string, unknown> = entryPages,
 ): PageLoader {
   const byRoute = new Map<string, () => Promise<unknown>>()
