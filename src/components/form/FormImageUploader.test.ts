@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { json, mountApp, type MountedApp } from '../../../tests/support/app'
+import { deferred, json, mountApp, type MountedApp } from '../../../tests/support/app'
 import { settings } from '../../config/settings'
 import { fakeImage } from '../../runtime/images/fake'
 import type { FetchFn } from '../../runtime/net/fetch-net'
@@ -8,11 +8,12 @@ import FormImageUploader from './FormImageUploader.vue'
 import type { ImageUploaderHandle } from './types'
 
 /** A page holding the control, at most `max` pictures; `changes` records its reports. */
-async function openControl(answer: FetchFn, max = 3) {
+async function openControl(answer: FetchFn, max = 3, immediate = false) {
   const control = ref<ImageUploaderHandle | null>(null)
   const changes: string[][] = []
+  const action = `${settings.domain}Upload/${immediate ? 'UploadSuggest' : 'UploadImg'}`
   const page = defineComponent({
-    render: () => h(FormImageUploader, { ref: control, max, text: '上传产品图片', action: `${settings.domain}Upload/UploadImg`, onChange: (list: string[]) => changes.push(list) }),
+    render: () => h(FormImageUploader, { ref: control, max, text: '上传产品图片', action, immediate, onChange: (list: string[]) => changes.push(list) }),
   })
   const app = await mountApp({ pages: { 'pages/index/index': page }, fetch: answer, storage: { token: 'tk', uuid: 'u-1' } })
   return { app, control: () => control.value!, changes }
@@ -67,6 +68,80 @@ describe('the image upload control', () => {
     await pick(app, ['b.jpg', 'c.jpg', 'd.jpg'])
     expect(app.rt.images.picks.at(-1)).toEqual({ count: 2, sources: ['album'] })
     expect(changes.at(-1)).toEqual(['blob:fake/a.jpg', 'blob:fake/b.jpg', 'blob:fake/c.jpg'])
+    expect(app.page().querySelector('.form-images__add')).toBeNull()
+  })
+})
+
+/** The size of the picture an upload carries: the tests tell their pictures apart by it. */
+const sizeSent = (init: RequestInit | undefined) => ((init?.body as FormData).get('data') as Blob).size
+
+/** Picks pictures of the given sizes through the add tile of a control that uploads at once. */
+async function pickNow(app: MountedApp, sizes: number[]) {
+  app.rt.images.nextPick(sizes.map((size) => fakeImage({ name: `${size}.jpg`, size })))
+  await app.tap('.form-images__add')
+}
+
+describe('the image upload control uploading at once', () => {
+  it('should upload every picked picture at once, in parallel, and show each in the order the answers arrive', async () => {
+    const replies = new Map<number, ReturnType<typeof deferred<Response>>>()
+    const { app, changes } = await openControl(async (_input, init) => {
+      const answer = deferred<Response>()
+      replies.set(sizeSent(init), answer)
+      return answer.promise
+    }, 9, true)
+    await pickNow(app, [1, 2, 3])
+
+    expect(app.rt.images.picks).toEqual([{ count: 9, sources: ['album', 'camera'] }])
+    expect(app.dialog()).toBe('')
+    expect(app.sent('Upload/UploadSuggest')).toHaveLength(3)
+    expect(app.requests[0].headers).toMatchObject({ token: 'tk', uuid: 'u-1' })
+    expect(app.toast()).toBe('')
+    for (const size of [3, 1, 2]) {
+      replies.get(size)!.resolve(json({ success: true, info: '', data: `http://f/${size}.jpg` }))
+      await app.settle()
+    }
+    expect(changes).toEqual([['http://f/3.jpg'], ['http://f/3.jpg', 'http://f/1.jpg'], ['http://f/3.jpg', 'http://f/1.jpg', 'http://f/2.jpg']])
+    expect([...app.page().querySelectorAll('.form-images__picture')].map((img) => img.getAttribute('src'))).toEqual(['http://f/3.jpg', 'http://f/1.jpg', 'http://f/2.jpg'])
+  })
+
+  it.each<[string, () => Response | Promise<Response>]>([
+    ['a reply that is not JSON', () => new Response('<html>upstream error</html>')],
+    ['a refusal', () => json({ success: false, info: '文件过大', data: '' })],
+    ['no reply at all', () => Promise.reject(new TypeError('offline'))],
+  ])('should drop a picture silently after %s and keep the others', async (_case, failure) => {
+    const { app, control, changes } = await openControl(async (_input, init) => (sizeSent(init) === 2 ? failure() : json({ success: true, info: '', data: `http://f/${sizeSent(init)}.jpg` })), 9, true)
+    await pickNow(app, [1, 2, 3])
+    expect(changes.at(-1)).toEqual(['http://f/1.jpg', 'http://f/3.jpg'])
+    expect(app.toast()).toBe('')
+    expect(await control().upload()).toEqual({ ok: true, files: [{ url: 'http://f/1.jpg' }, { url: 'http://f/3.jpg' }] })
+    expect(app.sent('Upload/UploadSuggest')).toHaveLength(3)
+  })
+
+  it('should make upload() wait for the uploads on their way, then report them without sending again', async () => {
+    const slow = deferred<Response>()
+    const { app, control } = await openControl(async (_input, init) => (sizeSent(init) === 2 ? slow.promise : json({ success: true, info: '', data: 'http://f/1.jpg' })), 9, true)
+    expect(await control().upload()).toEqual({ ok: true, files: [] })
+    await pickNow(app, [1, 2])
+    let outcome: unknown = null
+    void control().upload().then((result) => (outcome = result))
+    await app.settle()
+    expect(outcome).toBeNull()
+    slow.resolve(json({ success: true, info: '', data: 'http://f/2.jpg' }))
+    await app.settle()
+    expect(outcome).toEqual({ ok: true, files: [{ url: 'http://f/1.jpg' }, { url: 'http://f/2.jpg' }] })
+    expect(app.sent('Upload/UploadSuggest')).toHaveLength(2)
+  })
+
+  it('should never hold more than the maximum when picks overlap', async () => {
+    const first = deferred<Response>()
+    let n = 0
+    const { app, changes } = await openControl(async () => (++n === 1 ? first.promise : json({ success: true, info: '', data: `http://f/${n}.jpg` })), 3, true)
+    await pickNow(app, [1])
+    await pickNow(app, [2, 3, 4])
+    expect(app.rt.images.picks.map((options) => options.count)).toEqual([3, 3])
+    first.resolve(json({ success: true, info: '', data: 'http://f/1.jpg' }))
+    await app.settle()
+    expect(changes.at(-1)).toEqual(['http://f/2.jpg', 'http://f/3.jpg', 'http://f/4.jpg'])
     expect(app.page().querySelector('.form-images__add')).toBeNull()
   })
 })
