@@ -19,6 +19,9 @@ export const StorageKey = {
   msgNtime: 'msg-ntime',
 } as const
 
+/** Holds true once the common question's answer was rated on this device. */
+export const faqRatedKey = (id: number) => `FAQs${id}`
+
 export const AppEvent = {
   pushSell: 'pushSell',
   sell: 'sell',

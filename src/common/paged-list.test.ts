@@ -86,6 +86,18 @@ describe('the paged list', () => {
     expect(pending.map((p) => p.pageIndex)).toEqual([1, 2, 2])
   })
 
+  it('should not take back how the list stood before a reset when the first page is refused', () => {
+    const { list, pending } = scripted('again')
+    list.load()
+    pending[0].reply(rows(3))
+    expect(list.phase.value).toBe('ended')
+    list.reset()
+    pending[1].reply(null)
+    expect([list.phase.value, list.loadingType.value, list.hasMore.value]).toEqual(['initial', 3, true])
+    list.loadMore()
+    expect(pending.map((p) => p.pageIndex)).toEqual([1, 1, 1])
+  })
+
   it('should move on after a short page and ask again after the end with askAfterEnd', () => {
     const { list, pending } = scripted('end', { askAfterEnd: true })
     list.load()

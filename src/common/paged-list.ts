@@ -214,6 +214,8 @@ export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): Pa
       hasMore.value = true
       rows.value = []
       seenIds = new Set()
+      // A refused first page goes back to this, not to how the list stood before.
+      current.value = 'initial'
       load()
     },
   }

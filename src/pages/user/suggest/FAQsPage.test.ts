@@ -137,7 +137,15 @@ describe('rating an answer', () => {
   it('should offer the rating for an empty answer whatever was stored', async () => {
     const app = await showAnswer({ 'Suggest/GetFAQsAnswer/12': envelope({ question: '如何发布供应？', answer: '' }) }, { FAQs12: true })
     expect(app.page().querySelector('.faq-answer__question')?.textContent).toBe('问题：如何发布供应？')
+    expect(app.page().textContent).not.toContain('回答：')
     expect(buttons(app)).toEqual(['无用', '有用'])
+  })
+
+  it('should read the route id as a number: "007" asks answer 7 and finds its stored rating', async () => {
+    const app = await showAnswer({ 'Suggest/GetFAQsAnswer/7': PUBLISHING }, { FAQs7: true }, '007')
+    await shown(app, '点击发布')
+    expect(buttons(app)).toEqual([])
+    expect(app.sent('Suggest/GetFAQsAnswer/7')).toHaveLength(1)
   })
 
   it('should leave the buttons and store nothing when the rating is refused', async () => {

@@ -8,6 +8,12 @@ export interface FAQItem {
   question: string
 }
 
+/** A question type: a row of "Suggest/GetFAQsTypeList", handed on to the all-questions page. */
+export interface FAQTypeItem {
+  id: number
+  title: string
+}
+
 /** Opens the question's answer; a row whose id is not digits opens nothing. */
 export function openAnswer(row: FAQItem): void {
   const url = serverPath('/pages/user/suggest/FAQsPage?id=', row.id, 'id')

@@ -120,6 +120,7 @@ describe('the complaint form checks', () => {
   it.each([
     ['no type is chosen', { type: '', content: '', contact: '' }, '请选择投诉类型!'],
     ['the content has 9 characters', { content: TEN.slice(0, 9), contact: '' }, '投诉内容太短!'],
+    ['the content is 9 emoji, 18 code units', { content: '🌲'.repeat(9), contact: '' }, '投诉内容太短!'],
     ['the content has 10 characters but the contact is empty', { contact: '' }, '请填写联系方式'],
     ['the contact has no digit', { contact: 'abc' }, '请填写联系方式'],
   ])('should send nothing when %s', async (_case, form, shown) => {

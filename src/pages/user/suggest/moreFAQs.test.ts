@@ -123,6 +123,15 @@ describe('types and search on all questions', () => {
     expect(footer(app)).toBe('ended')
   })
 
+  it('should show "more", not the earlier type\'s end, when the new type\'s first page is refused', async () => {
+    const app = await openAll((body) => (body.typeId === 1 ? envelope(questions(1, 3)) : envelope(null, false)))
+    expect(footer(app)).toBe('ended')
+    await app.tap('求购')
+    expect(footer(app)).toBe('more')
+    await reachBottom(app)
+    expect(asked(app)).toEqual([ask(1, 1), ask(2, 1), ask(2, 1)])
+  })
+
   it('should search within the current type, replacing the rows, and ask its next page with the text', async () => {
     const app = await openAll((body) => {
       if (body.searchKey === '') return envelope(questions(1, 13, Number(body.typeId)))

@@ -94,6 +94,18 @@ describe('"更多" on the help centre', () => {
     ])
   })
 
+  it('should open all questions once for a double tap, and not at all once the user has left', async () => {
+    const types = deferred<unknown>()
+    const app = await openHelp({ 'Suggest/GetFAQs': envelope(QUESTIONS), 'Suggest/GetFAQsTypeList': () => types.promise })
+    await app.tap('.help__more')
+    await app.tap('.help__more')
+    expect(app.sent('Suggest/GetFAQsTypeList')).toHaveLength(1)
+    await app.rt.pages.back(1)
+    types.resolve(envelope([{ id: 1, title: '供应' }]))
+    await app.settle()
+    expect(stack(app)).toEqual(['pages/index/index'])
+  })
+
   it('should do nothing when the type list is refused', async () => {
     const app = await openHelp({ 'Suggest/GetFAQs': envelope(QUESTIONS), 'Suggest/GetFAQsTypeList': envelope(null, false, '暂无分类') })
     await app.tap('.help__more')

@@ -94,7 +94,7 @@ describe('a complaint\'s progress', () => {
 
   it('should drop the empty entries of the photos and preview all of them from the one tapped', async () => {
     const app = await openProgress(progressAnswer(envelope(info({ imageUrl: 'http://f/a.jpg,,http://f/b.jpg,' }))))
-    expect(photos(app).map((img) => img.getAttribute('src'))).toEqual(['http://f/a.jpg?w=160&h=160&mode=crop', 'http://f/b.jpg?w=160&h=160&mode=crop'])
+    expect(photos(app).map((img) => img.getAttribute('src'))).toEqual(['http://f/a.jpg', 'http://f/b.jpg'])
     photos(app)[1].click()
     await app.settle()
     expect(app.rt.images.previews).toEqual([{ urls: ['http://f/a.jpg', 'http://f/b.jpg'], current: 1 }])
