@@ -38,7 +38,7 @@ const rows = (app: MountedApp) =>
     row.querySelector('.suggest-progress__value')?.textContent ?? null,
   ])
 const steps = (app: MountedApp) =>
-  [...app.page().querySelectorAll('.suggest-progress__entry')].map((entry) => [
+  [...app.page().querySelectorAll('.clock-line__entry')].map((entry) => [
     entry.querySelector('.suggest-progress__step')?.textContent,
     entry.querySelector('.suggest-progress__time')?.textContent,
   ])
@@ -68,7 +68,7 @@ describe('a complaint\'s progress', () => {
       ['已受理', '2026-12-01 09:30'],
       ['处理完成', '2026-12-02 17:45'],
     ])
-    expect(app.page().querySelectorAll('.suggest-progress__entry .van-icon-clock-o')).toHaveLength(3)
+    expect(app.page().querySelectorAll('.clock-line__entry .van-icon-clock-o')).toHaveLength(3)
   })
 
   it.each([

@@ -34,7 +34,7 @@ async function openRecords(reply: Reply) {
   return app
 }
 
-const entries = (app: MountedApp) => [...app.page().querySelectorAll<HTMLElement>('.service__entry')]
+const entries = (app: MountedApp) => [...app.page().querySelectorAll<HTMLElement>('.clock-line__entry')]
 const pagesAsked = (app: MountedApp) => app.sent('User/GetFollowList').map((r) => r.body)
 const footer = (app: MountedApp) => app.page().querySelector('.common-list-footer')?.getAttribute('data-phase') ?? null
 const emptyText = (app: MountedApp) => app.page().querySelector('.van-empty__description')?.textContent?.trim() ?? null
