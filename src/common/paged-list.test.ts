@@ -5,7 +5,7 @@ const STATES = { initial: 3, loading: 1, more: 0, ended: 2 }
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
 type Row = { id?: number | string; name?: string }
-type Pending = { pageIndex: number; reply: (rows: Row[] | null) => void; settle: () => void }
+type Pending = { pageIndex: number; reply: (rows: Row[] | null) => boolean; settle: () => void }
 
 /** A list whose page replies the test makes by hand; `settle` ends a request (after its reply, or with none). */
 function scripted(failure?: 'end' | 'keep' | 'again', more: { askAfterEnd?: boolean; endsOnRefusal?: boolean } = {}) {
@@ -136,9 +136,9 @@ describe('the paged list', () => {
     list.loadMore()
     list.reset()
     expect([list.pageIndex.value, list.rows.value.length, list.loadingType.value]).toEqual([1, 0, 1])
-    pending[1].reply(rows(10, 100))
+    expect(pending[1].reply(rows(10, 100))).toBe(false)
     expect([list.pageIndex.value, list.rows.value.length, list.loadingType.value]).toEqual([1, 0, 1])
-    pending[2].reply(rows(4, 500))
+    expect(pending[2].reply(rows(4, 500))).toBe(true)
     expect(list.rows.value.map((r) => r.id)).toEqual([500, 501, 502, 503])
     expect(list.loadingType.value).toBe(2)
   })
@@ -147,7 +147,7 @@ describe('the paged list', () => {
     const { list, pending } = scripted()
     list.load()
     pending[0].reply(rows(10))
-    pending[0].reply(rows(10))
+    expect(pending[0].reply(rows(10))).toBe(false)
     expect([list.rows.value.length, list.pageIndex.value]).toEqual([10, 2])
   })
 

@@ -39,10 +39,11 @@ export type ListPhase = 'initial' | 'loading' | 'more' | 'ended' | 'failed'
 export type ListState = Exclude<ListPhase, 'failed'>
 
 /**
- * Asks for a page and calls `reply` with its rows, or null when refused. The returned promise, if
- * any, settles once the request is done: settled without a reply means the page got no answer.
+ * Asks for a page and calls `reply` with its rows, or null when refused; `reply` tells whether the
+ * list took the answer (false for one of a list since reset). The returned promise, if any, settles
+ * once the request is done: settled without a reply means the page got no answer.
  */
-export type FetchPage<T> = (page: { pageIndex: number; pageSize: number }, reply: (rows: T[] | null) => void) => Promise<unknown> | void
+export type FetchPage<T> = (page: { pageIndex: number; pageSize: number }, reply: (rows: T[] | null) => boolean) => Promise<unknown> | void
 
 export interface PagedListOptions<T, S> {
   /** The screen's value for each phase, as its footer and its rules name them. */
@@ -148,8 +149,7 @@ export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): Pa
     failed.value = false
     inFlight.value = true
     current.value = 'loading'
-    const settled = options.fetchPage({ pageIndex: pageIndex.value, pageSize }, (page) => {
-      if (mine !== generation) return
+    const take = (page: T[] | null) => {
       generation++
       inFlight.value = false
       // 'keep': the list stays loading, and asks nothing more until a reset.
@@ -178,6 +178,11 @@ export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): Pa
         skipped = kept === 0 ? skipped + 1 : 0
         if (options.keep && kept === 0 && skipped <= MAX_SKIPPED_PAGES) load()
       }
+    }
+    const settled = options.fetchPage({ pageIndex: pageIndex.value, pageSize }, (page) => {
+      if (mine !== generation) return false
+      take(page)
+      return true
     })
     const noAnswer = () => {
       if (mine !== generation) return

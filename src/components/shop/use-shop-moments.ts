@@ -13,7 +13,10 @@ const VIDEOS = 4
 function momentList(shopId: () => string, typeId: number) {
   const fetchPage: FetchPage<MomentItem> = (page, reply) => {
     const path = shopPath('Moment/GetUserList/', shopId())
-    if (!path) return reply(null)
+    if (!path) {
+      reply(null)
+      return
+    }
     return postPage<MomentItem>(path, ({ pageIndex, pageSize }) => ({ PageIndex: pageIndex, PageSize: pageSize, TypeId: typeId }))(page, reply)
   }
   // A refused page changes nothing; the next choice of the tab or its bottom asks it again.
