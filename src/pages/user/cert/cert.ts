@@ -1,10 +1,10 @@
 // Certification review states, and the two kinds of certification the user uploads photos for.
 import { fileUrl } from '@/config/settings'
 
-/** The review state of a certification: -1 rejected, 0 nothing uploaded, 1 waiting for review, 2 approved. */
-export type CertState = -1 | 0 | 1 | 2
-
-/** A state as an answer sends it: anything but a number is no state at all (null). */
+/**
+ * A review state as an answer sends it (-1 rejected, 0 nothing uploaded, 1 waiting for review,
+ * 2 approved): anything but a number is no state at all (null).
+ */
 export const stateOf = (value: unknown): number | null => (typeof value === 'number' ? value : null)
 
 export interface CertStatus {
