@@ -29,13 +29,14 @@ async function withTimeout<T>(timeoutMs: number, run: (signal: AbortSignal) => P
 export function createFetchNet(fetchFn: FetchFn, connectSocket: NetService['connectSocket'], resolveFile: (path: string) => Promise<Blob>): NetService {
   return {
     request(options: HttpRequestOptions) {
-      const { method = 'POST', data = {}, headers = {}, dataType = 'json' } = options
+      const { method = 'POST', headers = {}, dataType = 'json' } = options
+      const data = options.data ?? {}
       let url = options.url
       let body: string | undefined
       if (method === 'GET') {
         const query = encodeForm(data)
         if (query) url += (url.includes('?') ? '&' : '?') + query
-      } else {
+      } else if (options.data !== null) {
         const contentType = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
         body = contentType.includes('x-www-form-urlencoded') ? encodeForm(data) : JSON.stringify(data)
       }

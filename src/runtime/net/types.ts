@@ -3,8 +3,8 @@ import type { ListenerHandle } from '../errors'
 export interface HttpRequestOptions {
   url: string
   method?: 'GET' | 'POST'
-  /** Sent url-encoded when the content-type header says so, else as JSON text; GET sends it as the query. */
-  data?: Record<string, unknown>
+  /** Sent url-encoded when the content-type header says so, else as JSON text; GET sends it as the query. A POST with null sends no body. */
+  data?: Record<string, unknown> | null
   headers?: Record<string, string>
   /** 'json' parses the reply when it is JSON and keeps it as text otherwise. */
   dataType?: 'json' | 'text'
