@@ -37,6 +37,8 @@ export const AppEvent = {
   mapInfo: 'map-info',
   /** The shops around the map's centre, for its shop list. */
   mapList: 'map-list',
+  /** A short video, the viewer and the sign-in state, for the video page's comment drawer. */
+  comment: 'comment',
 } as const
 
 export const LOGIN_PAGE = '/pages/public/login'
