@@ -9,7 +9,7 @@ export interface WindowSettings {
   transparentTitleBar?: boolean
   titleBarButtonBackground?: string
   titleBarButtonColor?: string
-  titleBarButtons?: { glyph: string; font: string }[]
+  titleBarButtons?: { glyph: string; font: string; label?: string }[]
   background?: string
   noBounce?: boolean
   noScrollBar?: boolean
@@ -111,7 +111,7 @@ export const routes: RouteEntry[] = [
   t('pages/user/suggest/moreFAQs', '全部问题'),
   t('pages/video/video', 'zad', {
     nativeRendered: true, ...H, ...X, titleBarButtonColor: '#FFFFFF',
-    titleBarButtons: [{ glyph: '\ue783', font: '/static/iconfont.ttf' }], subWindows: ['drawer'],
+    titleBarButtons: [{ glyph: '\ue783', font: '/static/iconfont.ttf', label: '搜索' }], subWindows: ['drawer'],
   }),
   t('pages/buy/myOrder', '已购订单'),
   t('pages/user/coin/coin', 'rir'),
@@ -127,7 +127,7 @@ export const routes: RouteEntry[] = [
   t('pages/msg/notificationDetail', '通知消息'),
   t('pages/user/moments/momentIndex', '我的动态'),
   t('pages/user/moments/video', '我的视频'),
-  t('pages/video/userVideo', 'zad', { nativeRendered: true, ...H, ...X, subWindows: ['drawer'] }),
+  t('pages/video/userVideo', 'zad', { nativeRendered: true, ...H, ...X, titleBarButtonColor: '#FFFFFF', subWindows: ['drawer'] }),
   t('pages/user/pairing/pairing'),
   t('pages/user/pairing/pairingDetail'),
   t('pages/user/pairing/pairingInfo'),

@@ -1,6 +1,6 @@
 import { inject, onBeforeUnmount, reactive, type InjectionKey } from 'vue'
 import { runtime } from '../index'
-import type { HookName, PageInstance, PageScrollEvent, TitleBarColor } from './types'
+import type { HookName, NavigationBarButtonTapEvent, PageInstance, PageScrollEvent, TitleBarColor } from './types'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
@@ -30,6 +30,8 @@ export const onReachBottom = hook('reachBottom')
 export const onPageScroll = hook<PageScrollEvent>('pageScroll')
 /** Return true to keep the page when the system back key is pressed. */
 export const onBackPress = hook<{ from: string }>('backPress')
+/** A tap on one of the buttons the registry gives this page's title bar. */
+export const onNavigationBarButtonTap = hook<NavigationBarButtonTapEvent>('navigationBarButtonTap')
 
 /** The page is closing by going back: the title bar's back, the system back key or a program's back. */
 export const onBack = hook('back')

@@ -1,9 +1,16 @@
 import type { Component, Ref } from 'vue'
 
-export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'backPress' | 'back'
+export type HookName =
+  | 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'backPress' | 'back'
+  | 'navigationBarButtonTap'
 
 export interface PageScrollEvent {
   scrollTop: number
+}
+
+export interface NavigationBarButtonTapEvent {
+  /** The button's place in the registry entry's `titleBarButtons`. */
+  index: number
 }
 
 export interface TitleBarColor {
