@@ -1188,23 +1188,30 @@ function shopPictures(): void {
   }
 }
 
-/** Short portrait clips of the sample photos (a slow pan or zoom), H.264 without sound, each under the size limit. */
+/**
+ * Short portrait clips of the sample photos (a slow pan or zoom), 360×640 at 25 fps, VP9 in WebM without
+ * sound (a browser without proprietary codecs plays it), each under the size limit.
+ */
 function videoClips(): void {
-  const limitKB = 150
-  const seconds = 4
+  const limitKB = 250
+  const seconds = 5
   const frames = seconds * 25
+  const zoom = (from: number, to: number, y: string) =>
+    `scale=-2:1280,crop=720:1280,zoompan=z='${from}+${n(to - from)}*on/${frames}':x='iw/2-iw/zoom/2':y='${y}':d=1:s=360x640:fps=25`
   const clips = [
     { photo: 'plant-10.jpg', motion: `scale=-2:640,crop=360:640:x='(iw-ow)*t/${seconds}':y=0` },
-    { photo: 'plant-06.jpg', motion: `scale=-2:1280,crop=720:1280,zoompan=z='1+0.3*on/${frames}':x='iw/2-iw/zoom/2':y='ih/2-ih/zoom/2':d=1:s=360x640:fps=25` },
+    { photo: 'plant-06.jpg', motion: zoom(1, 1.3, 'ih/2-ih/zoom/2') },
     { photo: 'plant-13.jpg', motion: `scale=-2:640,crop=360:640:x='(iw-ow)*(1-t/${seconds})':y=0` },
+    // pulling back from the flowering shrubs at the bottom of the picture
+    { photo: 'plant-04.jpg', motion: zoom(1.5, 1, 'ih-ih/zoom') },
   ]
   clips.forEach(({ photo, motion }, i) => {
-    const file = out(join(FILES, 'videos', `clip-${i + 1}.mp4`))
-    for (const crf of [26, 29, 32, 35, 38]) {
+    const file = out(join(FILES, 'videos', `clip-${i + 1}.webm`))
+    for (const crf of [26, 30, 34, 38, 42]) {
       execFileSync('ffmpeg', [
         '-y', '-loglevel', 'error', '-loop', '1', '-framerate', '25', '-t', String(seconds), '-i', join(FILES, 'photos', photo),
-        '-vf', `${motion},format=yuv420p`, '-r', '25', '-c:v', 'libx264', '-preset', 'slow', '-crf', String(crf),
-        '-profile:v', 'main', '-an', '-movflags', '+faststart', '-map_metadata', '-1', file,
+        '-vf', `${motion},format=yuv420p`, '-r', '25', '-c:v', 'libvpx-vp9', '-b:v', '0', '-crf', String(crf),
+        '-deadline', 'good', '-cpu-used', '2', '-row-mt', '1', '-an', '-map_metadata', '-1', file,
       ], { stdio: ['ignore', 'inherit', 'inherit'] })
       if (statSync(file).size <= limitKB * 1024) break
     }
@@ -1284,6 +1291,58 @@ function momentHubIcons(): void {
       '-resize', '96x96',
     ])
   }
+}
+
+/** A layer with a faint dark shadow under its drawing, so that white glyphs stay legible over any video frame. */
+function shadowed(args: string[]): string[] {
+  return [
+    ...args,
+    '(', '+clone', '-channel', 'RGB', '-fill', 'black', '-colorize', '100', '+channel',
+    '-channel', 'A', '-evaluate', 'multiply', '0.45', '+channel', '-blur', '0x2.5', '-roll', '+0+1', ')',
+    '+swap', '-compose', 'over', '-composite',
+  ]
+}
+
+/** The short-video feed's side column, 96×96 (48 px on screen), and the pinned badge of its badge row. */
+function videoFeedIcons(): void {
+  const w = 'white'
+  const heart = (fill: string): string[] => [
+    path('M 48,80 C 22,62 10,49 10,33 C 10,21 19,13 30,13 C 38,13 44,17 48,24 C 52,17 58,13 66,13 C 77,13 86,21 86,33 C 86,49 74,62 48,80 Z', { fill }),
+  ]
+  const pushPin = [
+    'push graphic-context translate 48,48 rotate 35 translate -48,-48',
+    rect(33, 10, 63, 19, { fill: w }, 3.5),
+    poly([38, 19, 58, 19, 60, 44, 36, 44], { fill: w }),
+    rect(23, 44, 73, 54, { fill: w }, 4),
+    line(48, 54, 48, 84, w, 5),
+    'pop graphic-context',
+  ]
+  const icons: Record<string, string[]> = {
+    aixin: heart(w),
+    aixinRed: heart('#FE2C55'),
+    xiaoxi: [
+      ellipse(48, 43, 38, 31, { fill: w }),
+      poly([24, 62, 16, 84, 44, 72], { fill: w }),
+      circle(32, 43, 4.5, { fill: '#8A8F96' }),
+      circle(48, 43, 4.5, { fill: '#8A8F96' }),
+      circle(64, 43, 4.5, { fill: '#8A8F96' }),
+    ],
+    fabu: [
+      rect(15, 15, 81, 81, { stroke: w, sw: 6.5 }, 20),
+      line(48, 33, 48, 63, w, 6.5),
+      line(33, 48, 63, 48, w, 6.5),
+    ],
+    'video/setTop-2': pushPin,
+  }
+  for (const [name, items] of Object.entries(icons)) {
+    writePng(join(STATIC, `${name}.png`), shadowed([...layer(96, 96, ['xc:none'], items, 4), '-resize', '96x96']))
+  }
+  // As tall as the trust badges beside it, two characters wide.
+  writePng(join(STATIC, 'video', 'setTop.png'), [
+    ...layer(64, 36, ['xc:none'], [rect(0.5, 2.5, 63.5, 33.5, { fill: '#FF5A1F' }, 7)], 4),
+    '-resize', '64x36',
+    ...text('置顶', 20, 'white', 'Center', 0, 0),
+  ])
 }
 
 /** A map pin 60×60 with its tip at the bottom centre: the map's shop markers and one's own marker. */
@@ -1484,7 +1543,7 @@ function contractPictures(): void {
 const drawings: Record<string, () => void> = {
   tabbarIcons, cycleButton, missingFace, errorImage, videoPlaceholder, vipBadges, trustBadges, levelIcons,
   photos, slides, tiles, poster, cards, publishIcons, adverts, expiredStamp, appLogo, callIcons,
-  shopAdverts, shopPictures, videoClips, momentHubIcons, mapPictures, promotionBanner,
+  shopAdverts, shopPictures, videoClips, momentHubIcons, videoFeedIcons, mapPictures, promotionBanner,
   certPlaceholders, certPhotos, contractPictures,
 }
 const wanted = process.argv.slice(2)

@@ -4,6 +4,7 @@
  *
  *   const moments = momentStore(state)
  *   moments.circle()              the circle's posts (text, pictures, video), newest first
+ *   moments.videos()              the short videos, newest first
  *   moments.ofAuthor(clientId)    one author's posts, newest first
  *   moments.find(id)              a post, or null
  *   moments.findComment(id)       a comment and its post, or null
@@ -11,7 +12,8 @@
  *   moments.remove(id)            the post leaves every list
  *   moments.comment(post, ...)    a new comment or reply, dated now
  *
- * A short video's `isTop` says it is pinned to the top of the feed (a paid placement).
+ * A short video's `isTop` says it is pinned to the top of the feed (a paid placement); its `sellId`
+ * names one of its author's listings that the feeds show with it.
  *
  * The sample gives each post's, like's and comment's age in `hoursAgo`; the store dates them back
  * from when it was made. Pictures and the video are file-host paths (`fileUrl` makes them full).
@@ -56,6 +58,8 @@ export interface MomentRecord {
   address: string
   /** A short video pinned to the top of the feed. */
   isTop: boolean
+  /** The author's listing a short video carries; 0 for none. */
+  sellId: number
   createTime: number
   /** "YYYY-MM-DD HH:mm" */
   time: string
@@ -88,12 +92,13 @@ interface SampleMoment {
   videoUrl: string
   address: string
   isTop?: boolean
+  sellId?: number
   hoursAgo: number
   zan?: { clientId: string; hoursAgo: number }[]
   reply?: SampleComment[]
 }
 
-export type NewMoment = Pick<MomentRecord, 'typeId' | 'clientId' | 'moduleId' | 'title' | 'imgs' | 'videoUrl' | 'address'>
+export type NewMoment = Pick<MomentRecord, 'typeId' | 'clientId' | 'moduleId' | 'title' | 'imgs' | 'videoUrl' | 'address'> & Partial<Pick<MomentRecord, 'sellId'>>
 
 const HOUR_MS = 3600000
 export const SHORT_VIDEO = 4
@@ -121,6 +126,7 @@ function fromSample(sample: SampleMoment, start: number): MomentRecord {
     videoUrl: sample.videoUrl,
     address: sample.address,
     isTop: sample.isTop ?? false,
+    sellId: sample.sellId ?? 0,
     createTime,
     time: stamp(createTime).time,
     zan: (sample.zan ?? []).map((like) => ({ clientId: like.clientId, createTime: at(like.hoursAgo) })),
@@ -146,6 +152,7 @@ export function momentStore(state: StandinState) {
   const find = (id: unknown) => rows.find((row) => row.id === Number(id)) ?? null
   return {
     circle: () => rows.filter((row) => !isShortVideo(row)),
+    videos: () => rows.filter(isShortVideo),
     ofAuthor: (clientId: string) => rows.filter((row) => row.clientId === clientId),
     find,
     findComment(id: unknown): { moment: MomentRecord; comment: MomentCommentRecord } | null {
@@ -158,7 +165,7 @@ export function momentStore(state: StandinState) {
     add(fields: NewMoment): MomentRecord {
       const now = Date.now()
       const row: MomentRecord = {
-        ...fields, id: store.nextId++, isOfficial: false, hasRichText: false, cateName: '', intro: '', isTop: false,
+        sellId: 0, ...fields, id: store.nextId++, isOfficial: false, hasRichText: false, cateName: '', intro: '', isTop: false,
         createTime: now, time: stamp(now).time, zan: [], reply: [],
       }
       rows.unshift(row)

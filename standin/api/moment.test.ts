@@ -122,7 +122,7 @@ describe('the stand-in\'s posts of one author', () => {
     for (const row of all) expect(row.time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     expect(all.some((r) => r.typeId === 3)).toBe(true)
     for (const row of all.filter((r) => r.typeId === 3)) {
-      expect(row.videoUrl).toMatch(/^http:\/\/localhost:8787\/files\/videos\/clip-\d\.mp4$/)
+      expect(row.videoUrl).toMatch(/^http:\/\/localhost:8787\/files\/videos\/clip-\d\.webm$/)
       expect(row.imgs[0]).toMatch(/^http:\/\/localhost:8787\/files\/photos\//)
     }
     for (const row of all.filter((r) => r.typeId === 1)) expect(row).toMatchObject({ imgs: [], videoUrl: '' })
@@ -256,6 +256,7 @@ describe('the stand-in\'s likes and comments', () => {
     [`Moment/DelComment/${SHEN_COMMENT}`, {}],
     [`Moment/DelMyMoment/${MEMBER_POST}`, {}],
     ['Moment/Publish', { address: '', typeId: '1', title: '好苗', imgsUrl: '', videoUrl: '', moduleId: TRADE }],
+    ['Moment/Publish', { title: '好苗', address: '', videoUrl: `${FILES}videos/clip-1.webm`, typeId: 4, sellId: 0 }],
     ['Moment/GetMyList/1', { pageIndex: 1, pageSize: 10 }],
     ['Moment/GetMyList/4', { pageIndex: 1, pageSize: 10 }],
   ])('should refuse %s to a signed-out viewer and change nothing', async (path, body) => {
@@ -470,7 +471,7 @@ describe('the stand-in\'s own short videos for pinning', () => {
     expect(rows.find((row) => row.id === 5019)).toEqual({ id: 5019, title: '栾树黄了，一年最好看的时候', imgsUrl: `${FILES}photos/plant-11.jpg`, isTop: true })
     expect(rows.find((row) => row.id === 5016)).toMatchObject({ imgsUrl: null, isTop: false })
     expect(rows.filter((row) => row.isTop).map((row) => row.id)).toEqual([5019])
-    expect(ids(await data(s, 'Moment/GetVideoInfo/', {}, 'n')).sort()).toEqual([5029, 5030])
+    expect(ids(await data(s, 'Moment/GetVideoInfo/', {}, 'n')).sort()).toEqual([5029, 5030, 5066])
   })
 
   it('should refuse a signed-out viewer', async () => {

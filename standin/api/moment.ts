@@ -3,12 +3,13 @@
 import type { Context } from 'hono'
 import { body, ok, page, pageSizeOf, refuse } from '../envelope'
 import { isShortVideo, momentStore, SHORT_VIDEO, type MomentCommentRecord, type MomentRecord } from '../moments'
-import { stamp } from '../sells'
+import { sellStore, stamp } from '../sells'
 import { loadData, signedInId, type StandinState } from '../state'
 import { fileUrl, findUser, signedInOnly, withFileUrls, type StandinUser, type UserHandler } from '../users'
 import { follows } from './follow'
 import type { RegisterArea } from './index'
 import { shopFlags, shopNameOf, shopOwner, viewerFollows } from './shop'
+import { uploadedVideo } from './upload'
 
 interface MomentKind {
   id: number
@@ -23,7 +24,7 @@ const kindOf = (id: unknown) => kinds.find((kind) => kind.id === Number(id)) ?? 
 
 const SIGN_IN_FIRST = '请先登录'
 
-const displayName = (user: StandinUser) => String(user.name || user.phone)
+export const displayName = (user: StandinUser) => String(user.name || user.phone)
 const faceUrl = (c: Context, user: StandinUser) => fileUrl(c, user.logo) || null
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
@@ -32,7 +33,7 @@ const viewerOnly = (state: StandinState, handler: UserHandler) =>
   signedInOnly(state, handler, (c) => refuse(c, SIGN_IN_FIRST))
 
 /** The posts whose author is known, each with its author. */
-function withAuthors(state: StandinState, rows: MomentRecord[]): [MomentRecord, StandinUser][] {
+export function withAuthors(state: StandinState, rows: MomentRecord[]): [MomentRecord, StandinUser][] {
   return rows.flatMap((row): [MomentRecord, StandinUser][] => {
     const author = findUser(state, row.clientId)
     return author ? [[row, author]] : []
@@ -202,9 +203,20 @@ export const registerMoment: RegisterArea = (api, state: StandinState) => {
     return ok(c, null, '删除成功')
   }))
 
+  // A short video (typeId 4): an uploaded video, any title, and no listing (0) or one of the author's own.
+  const publishVideo = (c: Context, user: StandinUser, q: Record<string, unknown>) => {
+    const videoUrl = uploadedVideo(state, c, q.videoUrl)
+    if (!videoUrl) return refuse(c, '请上传视频')
+    const sellId = Number(q.sellId ?? 0)
+    if (sellId !== 0 && sellStore(state).find(sellId)?.clientId !== user.clientId) return refuse(c, '关联产品不存在')
+    moments().add({ typeId: SHORT_VIDEO, clientId: user.clientId, moduleId: 0, title: text(q.title), imgs: [], videoUrl, address: text(q.address), sellId })
+    return ok(c, null, '发布成功')
+  }
+
   // A circle post: "1" text, "2" pictures; `imgsUrl` lists the pictures, each followed by ",".
   api.post('/Moment/Publish', viewerOnly(state, async (c, user) => {
     const q = await body(c)
+    if (Number(q.typeId) === SHORT_VIDEO) return publishVideo(c, user, q)
     const kind = postable.find((one) => one.id === Number(q.moduleId))
     if (!kind) return refuse(c, '请选择栏目')
     const typeId = Number(q.typeId)

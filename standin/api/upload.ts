@@ -1,5 +1,5 @@
-// Uploads (pictures, chat and post pictures, certification photos, logos, complaint photos, signatures,
-// voice recordings): kept in memory and served back from the file host under /files/uploads/.
+// Uploads (pictures, chat and post pictures, short videos, certification photos, logos, complaint photos,
+// signatures, voice recordings): kept in memory and served back from the file host under /files/uploads/.
 import { randomUUID } from 'node:crypto'
 import { existsSync, statSync } from 'node:fs'
 import { join, normalize } from 'node:path'
@@ -14,17 +14,31 @@ export interface StoredFile {
   bytes: ArrayBuffer
 }
 
-/** What an upload kind accepts: the stored type and name ending of a file, or null to refuse it. */
+/**
+ * What an upload kind accepts: the stored type and name ending of a file; a text refuses the file with
+ * that info, null with the kind's `refusal`.
+ */
 interface UploadKind {
   refusal: string
-  accept(file: File): { type: string; extension: string } | null
+  accept(file: File): { type: string; extension: string } | string | null
 }
 
 const EXTENSIONS: Record<string, string> = { 'image/jpeg': '.jpg', 'image/png': '.png', 'image/gif': '.gif', 'image/webp': '.webp' }
+const VIDEO_EXTENSIONS: Record<string, string> = { 'video/webm': '.webm', 'video/mp4': '.mp4', 'video/quicktime': '.mov' }
+const MAX_VIDEO_BYTES = 20 * 1024 * 1024
 
 const picture: UploadKind = {
   refusal: '请选择图片',
   accept: (file) => (file.type.startsWith('image/') ? { type: file.type, extension: EXTENSIONS[file.type] ?? '' } : null),
+}
+
+/** A picture, or a short video of at most 20 MB (the posts' uploads). */
+const pictureOrVideo: UploadKind = {
+  refusal: '请选择图片或视频',
+  accept(file) {
+    if (!(file.type in VIDEO_EXTENSIONS)) return picture.accept(file)
+    return file.size > MAX_VIDEO_BYTES ? '视频不能超过20M' : { type: file.type, extension: VIDEO_EXTENSIONS[file.type] }
+  },
 }
 
 /** An mp3 by its type, or by its name when the browser gave it no telling type. */
@@ -46,7 +60,7 @@ const png: UploadKind = {
 }
 
 const KINDS: Record<string, UploadKind> = {
-  UploadImg: picture, UploadChat: picture, UploadMoment: picture, UploadCert: picture, UploadLogo: picture, UploadSuggest: picture, UploadVoice: mp3,
+  UploadImg: picture, UploadChat: picture, UploadMoment: pictureOrVideo, UploadCert: picture, UploadLogo: picture, UploadSuggest: picture, UploadVoice: mp3,
 }
 
 const uploads = (state: StandinState) => areaState(state, 'uploads', () => new Map<string, StoredFile>())
@@ -90,12 +104,20 @@ export function servedPath(state: StandinState, c: Context, url: unknown): strin
   return file.startsWith(filesDir + '/') && existsSync(file) && statSync(file).isFile() ? path : null
 }
 
+/** The file-host path ("uploads/….webm") of a video uploaded to this stand-in, by its address; else null. */
+export function uploadedVideo(state: StandinState, c: Context, url: unknown): string | null {
+  const path = servedPath(state, c, url)
+  const file = path?.startsWith('uploads/') ? uploads(state).get(path.slice('uploads/'.length)) : undefined
+  return file?.type.startsWith('video/') ? path : null
+}
+
 /** The file in the multipart field "data"; the answer is an upload result with the file's address. */
 const receive = (state: StandinState, kind: UploadKind) => async (c: Context) => {
   if (!signedInId(state, c)) return c.json({ success: false, info: '请先登录', data: '' })
   const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>)
   const file = form.data
   const accepted = file instanceof File ? kind.accept(file) : null
+  if (typeof accepted === 'string') return c.json({ success: false, info: accepted, data: '' })
   if (!(file instanceof File) || !accepted) return c.json({ success: false, info: kind.refusal, data: '' })
   const name = `${randomUUID().replace(/-/g, '')}${accepted.extension}`
   uploads(state).set(name, { type: accepted.type, bytes: await file.arrayBuffer() })
@@ -103,9 +125,9 @@ const receive = (state: StandinState, kind: UploadKind) => async (c: Context) =>
 }
 
 /**
- * "Upload/UploadImg", "Upload/UploadChat", "Upload/UploadMoment", "Upload/UploadCert", "Upload/UploadLogo",
- * "Upload/UploadSuggest" (pictures), "Upload/UploadVoice" (mp3 recordings) and "upload/UploadSignature"
- * (a PNG; the client names this one's controller in lower case).
+ * "Upload/UploadImg", "Upload/UploadChat", "Upload/UploadCert", "Upload/UploadLogo", "Upload/UploadSuggest"
+ * (pictures), "Upload/UploadMoment" (pictures and short videos: WebM, MP4, QuickTime), "Upload/UploadVoice"
+ * (mp3 recordings) and "upload/UploadSignature" (a PNG; the client names this one's controller in lower case).
  */
 export const registerUpload: RegisterArea = (api, state) => {
   for (const [name, kind] of Object.entries(KINDS)) api.post(`/Upload/${name}`, receive(state, kind))
