@@ -54,7 +54,7 @@ describe('the video pages’ client', () => {
   })
 
   it('reads the viewer only from a success', async () => {
-    const app = await withServer(async (input) => {
+    const app = await withServer(async () => {
       const refused = app.requests.length > 1
       return new Response(JSON.stringify({ statusCode: 200, success: !refused, info: '', data: { name: '张三', clientId: 'c1', logo: null, userId: 7 } }))
     })
