@@ -8,6 +8,7 @@ import { FakeSystem } from './system/fake'
 import { FakeImages } from './images/fake'
 import { FakeAudio } from './audio/fake'
 import { FakeDrawing } from './drawing/fake'
+import { FakeVideo } from './video/fake'
 import { FakePayment } from './payment/fake'
 import { FakeLocation } from './location/fake'
 import { FakeMaps } from './maps/fake'
@@ -15,7 +16,7 @@ import { FakeMapView } from './mapview/fake'
 import { FakePhone } from './phone/fake'
 import { FakeShare } from './share/fake'
 import { createBrowserHtml } from './html/browser'
-import { assembleRuntime, type Runtime } from '.'
+import { assembleRuntime, pickerNotice, type Runtime } from '.'
 
 // The runtime that tests run the app on: memory storage, a fetch they hand in, fake devices.
 
@@ -30,6 +31,7 @@ export interface FakeRuntime extends Runtime {
   readonly images: FakeImages
   readonly audio: FakeAudio
   readonly drawing: FakeDrawing
+  readonly video: FakeVideo
   readonly payment: FakePayment
   /** Every socket the app opened, oldest first. */
   readonly sockets: FakeSocket[]
@@ -69,6 +71,7 @@ export function createFakeRuntime(options: RuntimeOptions = {}): FakeRuntime {
     images: new FakeImages(),
     audio: new FakeAudio(),
     drawing: new FakeDrawing(),
+    video: new FakeVideo(pickerNotice),
     payment: new FakePayment(),
     // No fake: tests sanitise with the real parser of their DOM.
     html: createBrowserHtml(),

@@ -39,6 +39,8 @@ import { createBrowserPayment } from './payment/browser'
 import type { PaymentService } from './payment/types'
 import { createBrowserDrawing } from './drawing/browser'
 import type { DrawingService } from './drawing/types'
+import { createBrowserVideo } from './video/browser'
+import type { VideoService } from './video/types'
 
 export interface Runtime {
   readonly kind: 'browser' | 'fake'
@@ -56,6 +58,7 @@ export interface Runtime {
   readonly images: ImagesService
   readonly audio: AudioService
   readonly drawing: DrawingService
+  readonly video: VideoService
   readonly payment: PaymentService
   readonly html: HtmlService
   readonly pages: PageStack
@@ -98,12 +101,15 @@ export function assembleRuntime(kind: 'browser' | 'fake', parts: Omit<Runtime, '
     ui: overlay,
     pages,
     tabBar: createTabBar(),
-    subWindows: createSubWindows(isAliveIn(pages), isSubWindowBuilt),
+    subWindows: createSubWindows(isAliveIn(pages), isSubWindowBuilt, () => pages),
     shell: { overlay, pullingDown: reactive({}) },
   }
   current = built
   return built
 }
+
+/** A device picker's own notice, shown as a plain toast. */
+export const pickerNotice = (title: string) => runtime().ui.toast({ title, icon: 'none' })
 
 export function createRuntime(): Runtime {
   const net = createFetchNet(
@@ -126,6 +132,7 @@ export function createRuntime(): Runtime {
     images: createBrowserImages(),
     audio: createBrowserAudio(),
     drawing: createBrowserDrawing(),
+    video: createBrowserVideo(pickerNotice),
     payment: createBrowserPayment({ payBase: settings.payBase }),
     html: createBrowserHtml(),
   }, createPageLoader())

@@ -1,3 +1,5 @@
+import { RuntimeError } from '../errors'
+
 /**
  * Short clips: picking or recording one, and playing clips in a page.
  *
@@ -58,4 +60,23 @@ export interface VideoService {
   mount(element: HTMLVideoElement, options: PlayerOptions): PlayerHandle
   /** Turns sound on for the players that play muted; true when there was one. Call it from a tap. */
   unlockSound(): boolean
+}
+
+/** The longest clip a pick takes when the caller names no maximum, in seconds. */
+export const DEFAULT_MAX_DURATION = 60
+
+/**
+ * The picker's rule on a clip's length, shared by every implementation: a clip longer than the
+ * maximum is refused with the notice "视频时长不能超过N秒" (shown through `notice`) and a rejection.
+ */
+export function checkDuration(duration: number, maxDuration: number, notice: (text: string) => void): void {
+  if (duration <= maxDuration) return
+  notice(`视频时长不能超过${maxDuration}秒`)
+  throw new RuntimeError('unavailable', `the clip lasts ${duration} s, more than ${maxDuration} s`)
+}
+
+/** The maximum a pick asked for, or the default when it named none usable. */
+export function maxDurationOf(options: VideoPickOptions): number {
+  const max = Number(options.maxDuration)
+  return Number.isFinite(max) && max > 0 ? max : DEFAULT_MAX_DURATION
 }

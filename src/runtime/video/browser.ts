@@ -1,0 +1,164 @@
+import { listenerSet, RuntimeError } from '../errors'
+import { checkDuration, maxDurationOf, type PickedVideo, type PlayerHandle, type PlayOutcome, type VideoService } from './types'
+
+// Browsers without the input's cancel event: a return of focus with no choice after this long is a cancel.
+const FOCUS_CANCEL_MS = 1500
+// How long a clip's length may take to come out of its file before the clip counts as unreadable.
+const DURATION_WAIT_MS = 4000
+
+function pickFile(cameraOnly: boolean): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'video/*'
+    if (cameraOnly) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    let done = false
+    let focusTimer: ReturnType<typeof setTimeout> | undefined
+    const finish = () => {
+      if (done) return
+      done = true
+      clearTimeout(focusTimer)
+      window.removeEventListener('focus', onFocus)
+      const file = input.files?.[0] ?? null
+      input.remove()
+      resolve(file)
+    }
+    const onFocus = () => {
+      focusTimer = setTimeout(finish, FOCUS_CANCEL_MS)
+    }
+    input.addEventListener('change', finish)
+    input.addEventListener('cancel', finish)
+    window.addEventListener('focus', onFocus)
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+/**
+ * The clip's length in seconds, read by an off-screen player. A recording that states no length
+ * (a MediaRecorder WebM reports Infinity) gives it once the player is sent past its end.
+ */
+function readDuration(url: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const video = document.createElement('video')
+    video.preload = 'metadata'
+    video.muted = true
+    const known = () => Number.isFinite(video.duration) && video.duration >= 0
+    const finish = (duration: number | null) => {
+      clearTimeout(timer)
+      video.onloadedmetadata = video.ondurationchange = video.ontimeupdate = video.onerror = null
+      video.removeAttribute('src')
+      video.load()
+      if (duration === null) reject(new RuntimeError('unavailable', 'not a playable clip'))
+      else resolve(duration)
+    }
+    const timer = setTimeout(() => finish(null), DURATION_WAIT_MS)
+    video.onloadedmetadata = () => {
+      if (known()) return finish(video.duration)
+      video.ondurationchange = video.ontimeupdate = () => {
+        if (known()) finish(video.duration)
+      }
+      video.currentTime = 1e9
+    }
+    video.onerror = () => finish(null)
+    video.src = url
+  })
+}
+
+/** Video in the browser: a file input for picking, the page's own <video> elements for playing. */
+export function createBrowserVideo(notice: (text: string) => void): VideoService {
+  // Players that play muted because the browser refused sound before a tap.
+  const mutedByPolicy = new Set<HTMLVideoElement>()
+  let soundUnlocked = false
+
+  function mount(element: HTMLVideoElement, { src, initialTime }: { src: string; initialTime: number }): PlayerHandle {
+    const pauses = listenerSet<[number]>()
+    let wanted = false
+    let destroyed = false
+    const onPause = () => pauses.emit(element.currentTime)
+    const onMetadata = () => {
+      if (initialTime > 0) element.currentTime = initialTime
+    }
+    element.addEventListener('pause', onPause)
+    element.addEventListener('loadedmetadata', onMetadata, { once: true })
+    element.src = src
+
+    return {
+      async play(): Promise<PlayOutcome> {
+        if (destroyed) return 'failed'
+        wanted = true
+        // Muted by the browser earlier: after a tap unlocked sound, sound is tried again.
+        if (!mutedByPolicy.has(element) || soundUnlocked) {
+          mutedByPolicy.delete(element)
+          element.muted = false
+        }
+        try {
+          await element.play()
+          return element.muted ? 'muted' : 'sound'
+        } catch (error) {
+          if (!(error instanceof Error) || error.name !== 'NotAllowedError' || element.muted || !wanted || destroyed) return 'failed'
+        }
+        element.muted = true
+        mutedByPolicy.add(element)
+        try {
+          await element.play()
+          return 'muted'
+        } catch {
+          return 'failed'
+        }
+      },
+      pause() {
+        wanted = false
+        element.pause()
+      },
+      position: () => element.currentTime,
+      onPause(listener) {
+        pauses.add(listener)
+      },
+      destroy() {
+        if (destroyed) return
+        destroyed = true
+        wanted = false
+        mutedByPolicy.delete(element)
+        element.removeEventListener('pause', onPause)
+        element.removeEventListener('loadedmetadata', onMetadata)
+        // Reported here: the element's own pause event would come after the page let go.
+        if (!element.paused) {
+          const position = element.currentTime
+          element.pause()
+          pauses.emit(position)
+        }
+        element.removeAttribute('src')
+        // Frees the decoder.
+        element.load()
+      },
+    }
+  }
+
+  return {
+    async pick(options = {}): Promise<PickedVideo | null> {
+      const { sources = ['album', 'camera'] } = options
+      const cameraOnly = sources.length > 0 && sources.every((s) => s === 'camera')
+      const file = await pickFile(cameraOnly)
+      if (!file) return null
+      const path = URL.createObjectURL(file)
+      try {
+        const duration = await readDuration(path)
+        checkDuration(duration, maxDurationOf(options), notice)
+        return { path, file, size: file.size, type: file.type, duration }
+      } catch (error) {
+        URL.revokeObjectURL(path)
+        throw error
+      }
+    },
+    mount,
+    unlockSound() {
+      soundUnlocked = true
+      const muted = [...mutedByPolicy]
+      mutedByPolicy.clear()
+      muted.forEach((element) => (element.muted = false))
+      return muted.length > 0
+    },
+  }
+}
