@@ -3,7 +3,7 @@ import { routes } from '../../config/pages'
 import { createPageLoader } from './loader'
 
 // The short videos and deal records are not built yet; their routes open nothing until they are.
-const NOT_BUILT = /^pages\/(video|record)\//
+const NOT_BUILT = /^pages\/record\//
 
 describe('the page loader', () => {
   it('should find a page file for every registered route', () => {
