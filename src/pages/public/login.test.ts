@@ -11,6 +11,7 @@ const pages = {
   'pages/user/index/index': stubPage('me'),
   'pages/sell/info': stubPage('supply'),
   'pages/news/info': stubPage('article'),
+  'pages/video/video': stubPage('videos'),
 }
 
 const answering = (answers: Record<string, unknown>): FetchFn => async (url) => {
@@ -187,11 +188,16 @@ describe('the login page back arrow', () => {
     expect(app.rt.pages.currentPages()).toHaveLength(1)
   })
 
-  it('should go back one page when opened over the me tab', async () => {
+  it('should go back one page when opened over the me tab or the video feed', async () => {
     const app = await mountApp({ pages, entry: '/pages/user/index/index', fetch: answering({}) })
     await app.rt.pages.push('/pages/public/login')
     await app.tap('.login__back')
     expect(app.route()).toBe('pages/user/index/index')
+
+    await app.rt.pages.push('/pages/video/video')
+    await app.rt.pages.push('/pages/public/login')
+    await app.tap('.login__back')
+    expect(app.route()).toBe('pages/video/video')
   })
 
   it.each([

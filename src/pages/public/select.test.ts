@@ -11,6 +11,7 @@ const PAGES = {
   'pages/user/sell/index': stubPage('mySell'),
   'pages/public/login': stubPage('login'),
   'pages/public/select': Select,
+  'pages/video/publish': stubPage('publishVideo'),
 }
 
 const MEMBER = { clientId: MEMBER_ID, isVip: true, level: 4, coinBalance: 500 }
@@ -146,14 +147,14 @@ describe('the promotion picker: loading', () => {
     expect(app.rt.pages.top()!.title.value).toBe('选择供应')
   })
 
-  it('should open my listings from mode 21\'s "去发布", and try the video form from mode 25\'s, which is not built', async () => {
+  it('should open my listings from mode 21\'s "去发布", and the video form from mode 25\'s', async () => {
     const app = await openPicker('', { 'Sell/GetSelectList/21': envelope([]) })
     await app.tap('.select__publish')
     expect(app.rt.pages.currentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/public/select', 'pages/user/sell/index'])
 
     const videos = await openPicker('?id=25', { 'Moment/GetVideoInfo/': envelope([]) })
     await videos.tap('.select__publish')
-    expect(videos.route()).toBe('pages/public/select')
+    expect(videos.route()).toBe('pages/video/publish')
   })
 
   it('should show mode 21\'s banner, pictures, titles and prices, ticking the rows sent checked', async () => {
