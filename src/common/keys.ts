@@ -39,6 +39,8 @@ export const AppEvent = {
   mapList: 'map-list',
   /** A short video, the viewer and the sign-in state, for the video page's comment drawer. */
   comment: 'comment',
+  /** A deal record was changed or deleted: the record list reloads. */
+  changeTransaction: 'changeTransaction',
 } as const
 
 export const LOGIN_PAGE = '/pages/public/login'
