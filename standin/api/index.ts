@@ -22,10 +22,11 @@ import { registerShop } from './shop'
 import { registerUser } from './user'
 import { registerSupply } from './supply'
 import { registerSuggest } from './suggest'
+import { registerTransaction } from './transaction'
 import { registerUpload } from './upload'
 import { registerVideo } from './video'
 
 export type RegisterArea = (api: Hono, state: StandinState) => void
 
 /** Every area of the API server; each file adds the calls of its pages. */
-export const apiAreas: RegisterArea[] = [registerPublicLogin, registerCategory, registerHome, registerMySell, registerUpload, registerSupply, registerDetail, registerUser, registerBuy, registerMyBuy, registerArticle, registerOrder, registerCallLog, registerFollow, registerShop, registerMap, registerMoment, registerVideo, registerPairing, registerDayQuote, registerAccount, registerCert, registerContract, registerSuggest]
+export const apiAreas: RegisterArea[] = [registerPublicLogin, registerCategory, registerHome, registerMySell, registerUpload, registerSupply, registerDetail, registerUser, registerBuy, registerMyBuy, registerArticle, registerOrder, registerCallLog, registerFollow, registerShop, registerMap, registerMoment, registerVideo, registerPairing, registerDayQuote, registerAccount, registerCert, registerContract, registerSuggest, registerTransaction]

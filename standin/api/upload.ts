@@ -1,5 +1,6 @@
 // Uploads (pictures, chat and post pictures, short videos, certification photos, logos, complaint photos,
-// signatures, voice recordings): kept in memory and served back from the file host under /files/uploads/.
+// signatures, voice recordings, deal proofs and deal videos): kept in memory and served back from the file
+// host under /files/uploads/.
 import { randomUUID } from 'node:crypto'
 import { existsSync, statSync } from 'node:fs'
 import { join, normalize } from 'node:path'
@@ -32,13 +33,19 @@ const picture: UploadKind = {
   accept: (file) => (file.type.startsWith('image/') ? { type: file.type, extension: EXTENSIONS[file.type] ?? '' } : null),
 }
 
+/** A short video of at most 20 MB: WebM, MP4 or QuickTime (the deal videos). */
+const video: UploadKind = {
+  refusal: '请选择视频',
+  accept(file) {
+    if (!(file.type in VIDEO_EXTENSIONS)) return null
+    return file.size > MAX_VIDEO_BYTES ? '视频不能超过20M' : { type: file.type, extension: VIDEO_EXTENSIONS[file.type] }
+  },
+}
+
 /** A picture, or a short video of at most 20 MB (the posts' uploads). */
 const pictureOrVideo: UploadKind = {
   refusal: '请选择图片或视频',
-  accept(file) {
-    if (!(file.type in VIDEO_EXTENSIONS)) return picture.accept(file)
-    return file.size > MAX_VIDEO_BYTES ? '视频不能超过20M' : { type: file.type, extension: VIDEO_EXTENSIONS[file.type] }
-  },
+  accept: (file) => (file.type in VIDEO_EXTENSIONS ? video.accept(file) : picture.accept(file)),
 }
 
 /** An mp3 by its type, or by its name when the browser gave it no telling type. */
@@ -61,6 +68,7 @@ const png: UploadKind = {
 
 const KINDS: Record<string, UploadKind> = {
   UploadImg: picture, UploadChat: picture, UploadMoment: pictureOrVideo, UploadCert: picture, UploadLogo: picture, UploadSuggest: picture, UploadVoice: mp3,
+  UploadTradeImg: picture, UploadTradeVideo: video,
 }
 
 const uploads = (state: StandinState) => areaState(state, 'uploads', () => new Map<string, StoredFile>())
@@ -125,9 +133,10 @@ const receive = (state: StandinState, kind: UploadKind) => async (c: Context) =>
 }
 
 /**
- * "Upload/UploadImg", "Upload/UploadChat", "Upload/UploadCert", "Upload/UploadLogo", "Upload/UploadSuggest"
- * (pictures), "Upload/UploadMoment" (pictures and short videos: WebM, MP4, QuickTime), "Upload/UploadVoice"
- * (mp3 recordings) and "upload/UploadSignature" (a PNG; the client names this one's controller in lower case).
+ * "Upload/UploadImg", "Upload/UploadChat", "Upload/UploadCert", "Upload/UploadLogo", "Upload/UploadSuggest",
+ * "Upload/UploadTradeImg" (pictures), "Upload/UploadMoment" (pictures and short videos: WebM, MP4, QuickTime),
+ * "Upload/UploadTradeVideo" (short videos only), "Upload/UploadVoice" (mp3 recordings) and "upload/UploadSignature"
+ * (a PNG; the client names this one's controller in lower case).
  */
 export const registerUpload: RegisterArea = (api, state) => {
   for (const [name, kind] of Object.entries(KINDS)) api.post(`/Upload/${name}`, receive(state, kind))
