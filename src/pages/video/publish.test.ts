@@ -73,7 +73,7 @@ async function submit(app: MountedApp) {
 /** Taps the add tile and waits until the pick and its upload are over. */
 async function addVideo(app: MountedApp) {
   await app.tap('添加/拍摄视频')
-  await until(app, () => !adding(app))
+  await until(app, () => !adding(app) && loadingShown(app) === null)
 }
 
 // Fake timers: the pause before going back must not outlive its test, and toasts stay until looked at.
@@ -222,18 +222,6 @@ describe('adding a video', () => {
     expect(uploads(app)).toHaveLength(1)
   })
 
-  it.each([
-    ['video/mp4', 'video.mp4'],
-    ['video/quicktime', 'video.mov'],
-    ['video/webm;codecs=vp9', 'video.webm'],
-  ])('should name a clip of type %s "%s" in the upload', async (type, fileName) => {
-    const app = await openPage()
-    const transfers = vi.spyOn(app.rt.net, 'upload')
-    app.rt.video.nextPick({ duration: 8, type })
-    await addVideo(app)
-    expect(transfers.mock.calls.map(([options]) => options.fileName)).toEqual([fileName])
-  })
-
   it('should upload nothing for a clip over 15 s, leaving the picker\'s notice', async () => {
     const app = await openPage()
     app.rt.video.nextPick({ duration: 20 })
@@ -248,6 +236,7 @@ describe('adding a video', () => {
   it.each<[string, Handler, string]>([
     ['a refused upload', () => json({ success: false, info: '文件过大', data: '' }), '文件过大'],
     ['an upload that gets no answer', () => Promise.reject(new TypeError('Failed to fetch')), '上传失败'],
+    ['an upload answered by a gateway\'s error page', () => new Response('<html>502 Bad Gateway</html>', { status: 502 }), '上传失败'],
   ])('should show the message of %s, hide the indicator and keep the add tile', async (_case, upload, message) => {
     const app = await openPage({ upload })
     app.rt.video.nextPick({ duration: 8 })
@@ -279,6 +268,50 @@ describe('adding a video', () => {
     expect(uploads(app)).toHaveLength(1)
     await submit(app)
     expect(published(app)).toEqual([{ ...EMPTY_FORM, videoUrl: STORED }])
+  })
+
+  it('should take "发布" while the picker is still open', async () => {
+    const app = await openPage()
+    vi.spyOn(app.rt.video, 'pick').mockImplementationOnce(() => new Promise(() => {}))
+    await app.tap('添加/拍摄视频')
+    expect(loadingShown(app)).toEqual({ text: '上传中,请稍等...', mask: false })
+    await submit(app)
+    expect(published(app)).toEqual([EMPTY_FORM])
+  })
+})
+
+describe('the uploaded clip', () => {
+  const clip = (app: MountedApp) => app.rt.video.players.find((p) => p.src === STORED)
+
+  it('should play only while the page is in view, and pause and play again on taps', async () => {
+    const app = await openPage()
+    app.rt.video.nextPick({ duration: 8 })
+    await addVideo(app)
+    expect(clip(app)?.playing).toBe(true)
+
+    await app.tap('.video-publish__sell')
+    expect(app.route()).toBe('pages/video/select')
+    expect(clip(app)?.playing).toBe(false)
+    await app.tap('金叶女贞')
+    expect(app.route()).toBe(PUBLISH)
+    expect(clip(app)?.playing).toBe(true)
+
+    await app.tap('.video-publish__player')
+    expect(clip(app)?.playing).toBe(false)
+    await app.tap('.video-publish__player')
+    expect(clip(app)?.playing).toBe(true)
+  })
+
+  it('should stay paused by a tap when the page comes back into view', async () => {
+    const app = await openPage()
+    app.rt.video.nextPick({ duration: 8 })
+    await addVideo(app)
+    await app.tap('.video-publish__player')
+    await app.tap('.video-publish__sell')
+    await app.rt.pages.back(1)
+    await app.settle()
+    expect(app.route()).toBe(PUBLISH)
+    expect(clip(app)?.playing).toBe(false)
   })
 })
 

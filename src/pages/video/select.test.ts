@@ -10,6 +10,7 @@ const FORM = 'pages/video/publish'
 const SELECT = 'pages/video/select'
 const EMPTY_TITLE = '您还没有发布任何产品信息哟 ~'
 const EMPTY_HINT = '“发布更多苗木产品，提高产品曝光度 ~”'
+const FAILED = '加载失败，点击重试'
 const PICTURE = 'http://localhost:8787/files/photos/plant-01.jpg'
 const LISTINGS = [
   { id: 5, title: '金叶女贞', cateName: '灌木', price: 0, unitName: '株', imgUrl: PICTURE },
@@ -75,14 +76,42 @@ describe('the listing chooser', () => {
     ['no listings', envelope([])],
     ['a list that is no list', envelope({ rows: LISTINGS })],
     ['a refusal without data', envelope(null, false, '请先登录')],
-    ['no envelope at all', null],
   ])('should show the empty texts for %s', async (_case, answer) => {
-    const app = await openChooser({ 'Sell/GetMyList': answer }, answer === null ? async () => json('busy', 502) : undefined)
+    const app = await openChooser({ 'Sell/GetMyList': answer })
     expect(app.page().querySelector('.video-select__empty-title')!.textContent).toBe(EMPTY_TITLE)
     expect(app.page().querySelectorAll('.video-select__mark')).toHaveLength(2)
     expect(app.page().querySelector('.video-select__empty-hint')!.textContent).toBe(EMPTY_HINT)
     expect(cards(app)).toEqual([])
     expect(app.page().textContent).not.toContain('加载中...')
+    expect(app.page().textContent).not.toContain(FAILED)
+  })
+
+  it.each<[string, FetchFn]>([
+    ['an HTTP error', async () => json('busy', 502)],
+    ['a failed transfer', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['an envelope that is not 200', async () => json({ statusCode: 500, success: false, info: '', data: null })],
+  ])('should offer "加载失败，点击重试" instead of the empty texts after %s, and ask again on a tap', async (_case, failure) => {
+    let fail = true
+    const app = await openChooser({}, (input, init) => (fail ? failure(input, init) : Promise.resolve(json(envelope(LISTINGS)))))
+    expect(app.page().querySelector('.video-select')!.textContent?.trim()).toBe(FAILED)
+    expect(app.page().querySelector('.video-select__empty')).toBeNull()
+
+    fail = false
+    await app.tap(FAILED)
+    expect(app.sent('Sell/GetMyList')).toHaveLength(2)
+    expect(cardTexts(app).map(([, title]) => title)).toEqual(['金叶女贞', '红叶石楠 色块苗', '国槐'])
+    expect(app.page().textContent).not.toContain(FAILED)
+  })
+
+  it('should show "加载中..." while a tap on the failure asks again', async () => {
+    const answer = deferred<Response>()
+    let calls = 0
+    const app = await openChooser({}, () => (++calls === 1 ? Promise.resolve(json('busy', 502)) : answer.promise))
+    await app.tap(FAILED)
+    expect(app.page().querySelector('.video-select')!.textContent?.trim()).toBe('加载中...')
+    answer.resolve(json(envelope([])))
+    await app.settle()
+    expect(app.page().querySelector('.video-select__empty-title')!.textContent).toBe(EMPTY_TITLE)
   })
 
   it('should ask for the listings again each time it is shown', async () => {

@@ -29,7 +29,8 @@ function pickFile(cameraOnly: boolean): Promise<File | null> {
     }
     input.addEventListener('change', finish)
     input.addEventListener('cancel', finish)
-    window.addEventListener('focus', onFocus)
+    // Where the cancel event exists it is the only sign of a cancel: focus may come back before a late change.
+    if (!('oncancel' in input)) window.addEventListener('focus', onFocus)
     document.body.appendChild(input)
     input.click()
   })
@@ -71,11 +72,20 @@ export function createBrowserVideo(notice: (text: string) => void): VideoService
   // Players that play muted because the browser refused sound before a tap.
   const mutedByPolicy = new Set<HTMLVideoElement>()
   let soundUnlocked = false
+  // The mounted players' reactions to the tab going to the background and coming back.
+  const live = new Set<{ hide(): void; show(): void }>()
+  const isHidden = () => document.visibilityState === 'hidden'
+  const onVisibility = () => {
+    const hidden = isHidden()
+    ;[...live].forEach((player) => (hidden ? player.hide() : player.show()))
+  }
 
   function mount(element: HTMLVideoElement, { src, initialTime }: { src: string; initialTime: number }): PlayerHandle {
     const pauses = listenerSet<[number]>()
     let wanted = false
     let destroyed = false
+    // Paused, or kept from starting, while the tab is in the background; plays once it is back.
+    let heldBack = false
     const onPause = () => pauses.emit(element.currentTime)
     const onMetadata = () => {
       if (initialTime > 0) element.currentTime = initialTime
@@ -84,10 +94,14 @@ export function createBrowserVideo(notice: (text: string) => void): VideoService
     element.addEventListener('loadedmetadata', onMetadata, { once: true })
     element.src = src
 
-    return {
+    const handle: PlayerHandle = {
       async play(): Promise<PlayOutcome> {
         if (destroyed) return 'failed'
         wanted = true
+        if (isHidden()) {
+          heldBack = true
+          return 'failed'
+        }
         // Muted by the browser earlier: after a tap unlocked sound, sound is tried again.
         if (!mutedByPolicy.has(element) || soundUnlocked) {
           mutedByPolicy.delete(element)
@@ -110,6 +124,7 @@ export function createBrowserVideo(notice: (text: string) => void): VideoService
       },
       pause() {
         wanted = false
+        heldBack = false
         element.pause()
       },
       position: () => element.currentTime,
@@ -120,6 +135,9 @@ export function createBrowserVideo(notice: (text: string) => void): VideoService
         if (destroyed) return
         destroyed = true
         wanted = false
+        heldBack = false
+        live.delete(background)
+        if (live.size === 0) document.removeEventListener('visibilitychange', onVisibility)
         mutedByPolicy.delete(element)
         element.removeEventListener('pause', onPause)
         element.removeEventListener('loadedmetadata', onMetadata)
@@ -134,6 +152,21 @@ export function createBrowserVideo(notice: (text: string) => void): VideoService
         element.load()
       },
     }
+    const background = {
+      hide() {
+        if (!wanted) return
+        heldBack = true
+        element.pause()
+      },
+      show() {
+        if (!heldBack) return
+        heldBack = false
+        if (wanted) void handle.play()
+      },
+    }
+    if (live.size === 0) document.addEventListener('visibilitychange', onVisibility)
+    live.add(background)
+    return handle
   }
 
   return {

@@ -1,8 +1,7 @@
-import { mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, reactive, ref } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, reactive, ref, type Component } from 'vue'
+import { mountApp, stubPage } from '../../../tests/support/app'
 import { swipe, tapSurface } from '../../../tests/support/swipe'
-import { createFakeRuntime, type FakeRuntime } from '../fake'
 import { createPlayback, EDGE_RESISTANCE, moveFlags, SwipeGesture, wantsMore, type FeedEntry, type SwipeSettings } from './swipe'
 import SwipeFeed from './SwipeFeed.vue'
 
@@ -138,19 +137,25 @@ describe('the play flags', () => {
 })
 
 describe('the swipe feed on a page', () => {
-  let rt: FakeRuntime
-  beforeEach(() => {
-    rt = createFakeRuntime()
-  })
+  const FEED_PAGE = 'pages/video/video'
+  const OTHER_FEED = 'pages/video/userVideo'
+  const COVER = 'pages/public/login'
 
-  /** A page with a feed, a control on each entry, and what the feed told it. */
-  function host({ count = 5, flag = false, settings = FEED, play }: { count?: number; flag?: boolean; settings?: SwipeSettings; play?: (position: number) => void } = {}) {
+  interface HostOptions {
+    count?: number
+    flag?: boolean
+    settings?: SwipeSettings
+    play?: (position: number) => void
+  }
+
+  /** A feed page's state: its entries, the feed's position and what the feed told it. */
+  function feedPage({ count = 5, flag = false, settings = FEED, play }: HostOptions = {}) {
     const entries = reactive(clips(count, flag))
     const current = ref(0)
     const asked = ref(0)
     const controlTaps: number[] = []
     const feed = ref<InstanceType<typeof SwipeFeed> | null>(null)
-    const Page = defineComponent({
+    const component: Component = defineComponent({
       setup: () => () =>
         h(SwipeFeed, {
           ref: feed,
@@ -165,32 +170,115 @@ describe('the swipe feed on a page', () => {
             h('button', { class: `control control-${index}`, onClick: (event: Event) => (event.stopPropagation(), controlTaps.push(index)) }, '赞'),
         }),
     })
-    const wrapper = mount(Page, { attachTo: document.body })
-    const surface = () => wrapper.find('.swipe-feed').element
-    const playingSrc = () => rt.video.playing.map((player) => player.src)
-    return { wrapper, entries, current, asked, controlTaps, feed, surface, playingSrc }
+    return { component, entries, current, asked, controlTaps, feed }
   }
 
-  it('should never have more than three players, however long the list', async () => {
-    const page = host({ count: 60 })
-    expect(page.wrapper.findAll('video')).toHaveLength(2)
-    page.current.value = 30
-    await page.wrapper.vm.$nextTick()
-    expect(page.wrapper.findAll('video')).toHaveLength(3)
-    expect(rt.video.players.map((player) => player.src).sort()).toEqual(['http://files.test/29.mp4', 'http://files.test/30.mp4', 'http://files.test/31.mp4'])
-    expect(page.wrapper.findAll('.control')).toHaveLength(3)
+  /** The app with a feed page opened over the home page; `other` is a second feed page it may open. */
+  async function host(options: HostOptions = {}, other = feedPage()) {
+    const page = feedPage(options)
+    const app = await mountApp({
+      pages: { 'pages/index/index': stubPage('home'), [FEED_PAGE]: page.component, [OTHER_FEED]: other.component, [COVER]: stubPage('cover') },
+    })
+    await app.rt.pages.push(`/${FEED_PAGE}`)
+    await app.settle()
+    const rt = app.rt
+    const surface = () => app.page().querySelector('.swipe-feed')!
+    const playingSrc = () => rt.video.playing.map((player) => player.src)
+    return { ...page, app, rt, surface, playingSrc }
+  }
+
+  const videos = () => document.querySelectorAll('video')
+
+  afterEach(() => {
+    vi.useRealTimers()
   })
 
-  it('should not play a neighbour, whatever its flag', () => {
-    const page = host({ flag: true })
+  it('should never have more than three players, however long the list', async () => {
+    const page = await host({ count: 60 })
+    expect(videos()).toHaveLength(2)
+    page.current.value = 30
+    await nextTick()
+    expect(videos()).toHaveLength(3)
+    expect(page.rt.video.players.map((player) => player.src).sort()).toEqual(['http://files.test/29.mp4', 'http://files.test/30.mp4', 'http://files.test/31.mp4'])
+    expect(page.app.page().querySelectorAll('.control')).toHaveLength(3)
+  })
+
+  it('should not play a neighbour, whatever its flag', async () => {
+    const page = await host({ flag: true })
     expect(page.playingSrc()).toEqual(['http://files.test/0.mp4'])
   })
 
+  it('should hold no player while another page covers it, and come back where each clip stood', async () => {
+    const page = await host({ flag: true })
+    page.rt.video.playing[0].advance(4)
+    await page.app.rt.pages.push(`/${COVER}`)
+    await page.app.settle()
+    expect(videos()).toHaveLength(0)
+    expect(page.rt.video.players).toEqual([])
+    expect(page.entries[0].initialTime).toBe(4)
+    // The overlays stay.
+    expect(document.querySelectorAll('.control')).toHaveLength(2)
+
+    page.app.rt.pages.back(1)
+    await page.app.settle()
+    expect(videos()).toHaveLength(2)
+    expect(page.rt.video.playing.map((player) => [player.src, player.initialTime])).toEqual([['http://files.test/0.mp4', 4]])
+  })
+
+  it.each<[string, (page: Awaited<ReturnType<typeof host>>) => void]>([
+    ['a first page that comes flagged', (page) => page.entries.push(...clips(3, true))],
+    ['a position asked before the first page', (page) => (page.feed.value!.playAt(0), page.entries.push(...clips(3)))],
+  ])('should play nothing under a covering page for %s, and play it once shown again', async (_case, arrive) => {
+    const page = await host({ count: 0 })
+    await page.app.rt.pages.push(`/${COVER}`)
+    await page.app.settle()
+    arrive(page)
+    await page.app.settle()
+    expect(page.entries[0].flag).toBe(true)
+    expect(videos()).toHaveLength(0)
+    expect(page.rt.video.playing).toEqual([])
+
+    page.app.rt.pages.back(1)
+    await page.app.settle()
+    expect(page.playingSrc()).toEqual(['http://files.test/0.mp4'])
+  })
+
+  it('should keep no more than three players in the app with a second feed opened over the first', async () => {
+    const other = feedPage({ count: 10, flag: true })
+    const page = await host({ count: 10, flag: true }, other)
+    page.current.value = 5
+    await nextTick()
+    await page.app.rt.pages.push(`/${OTHER_FEED}`)
+    await page.app.settle()
+    other.current.value = 5
+    await nextTick()
+    expect(videos()).toHaveLength(3)
+    expect(page.playingSrc()).toEqual(['http://files.test/5.mp4'])
+    expect(page.app.page().querySelectorAll('video')).toHaveLength(3)
+  })
+
+  it('should start without players when mounted on a page that is covered', async () => {
+    const shown = ref(false)
+    const Late = defineComponent({
+      setup: () => () => (shown.value ? h(SwipeFeed, { entries: reactive(clips(3, true)) }) : h('div', 'waiting')),
+    })
+    const app = await mountApp({ pages: { 'pages/index/index': stubPage('home'), [FEED_PAGE]: Late, [COVER]: stubPage('cover') } })
+    await app.rt.pages.push(`/${FEED_PAGE}`)
+    await app.rt.pages.push(`/${COVER}`)
+    shown.value = true
+    await app.settle()
+    expect(document.querySelectorAll('.swipe-feed')).toHaveLength(1)
+    expect(videos()).toHaveLength(0)
+    app.rt.pages.back(1)
+    await app.settle()
+    expect(app.rt.video.playing.map((player) => player.src)).toEqual(['http://files.test/0.mp4'])
+  })
+
   it('should move to the next clip on a swipe up, stopping the old one where it stood', async () => {
-    const page = host()
+    const page = await host()
     page.feed.value!.playAt(0)
-    await page.wrapper.vm.$nextTick()
-    rt.video.playing[0].advance(4)
+    await nextTick()
+    page.rt.video.playing[0].advance(4)
     await swipe(page.surface(), { dy: -300 })
     expect(page.current.value).toBe(1)
     expect(flags(page.entries)).toEqual([false, true, false, false, false])
@@ -202,30 +290,31 @@ describe('the swipe feed on a page', () => {
   })
 
   it('should spring back from a drag short of the thresholds, the offset back at 0', async () => {
-    const page = host()
+    const page = await host()
     await swipe(page.surface(), { dy: -120, ms: 800 })
     expect(page.current.value).toBe(0)
     expect(page.feed.value!.dragging).toBe(false)
-    expect(page.wrapper.find('.swipe-feed__stack').attributes('style')).toContain('calc(0% + 0px)')
+    expect(page.app.page().querySelector('.swipe-feed__stack')!.getAttribute('style')).toContain('calc(0% + 0px)')
   })
 
   it('should follow the finger while dragging and report the drag', async () => {
-    const page = host()
+    const page = await host()
     const at = page.surface()
+    const stack = () => page.app.page().querySelector('.swipe-feed__stack')!.getAttribute('style')
     at.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientY: 400, pointerId: 7 }))
     at.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, clientY: 340, pointerId: 7 }))
-    await page.wrapper.vm.$nextTick()
+    await nextTick()
     expect(page.feed.value!.dragging).toBe(true)
-    expect(page.wrapper.find('.swipe-feed__stack').attributes('style')).toContain('calc(0% + -60px)')
+    expect(stack()).toContain('calc(0% + -60px)')
     at.dispatchEvent(new PointerEvent('pointercancel', { bubbles: true, pointerId: 7 }))
-    await page.wrapper.vm.$nextTick()
+    await nextTick()
     expect(page.feed.value!.dragging).toBe(false)
-    expect(page.wrapper.find('.swipe-feed__stack').attributes('style')).toContain('calc(0% + 0px)')
+    expect(stack()).toContain('calc(0% + 0px)')
   })
 
   it('should not let a control act on a drag, during it or on its release, but on the next tap', async () => {
-    const page = host()
-    const control = page.wrapper.find('.control-0').element as HTMLElement
+    const page = await host()
+    const control = page.app.page().querySelector<HTMLElement>('.control-0')!
     control.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientY: 400, pointerId: 3 }))
     control.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, clientY: 380, pointerId: 3 }))
     control.click()
@@ -239,8 +328,23 @@ describe('the swipe feed on a page', () => {
     expect(flags(page.entries)).toEqual([false, false, false, false, false])
   })
 
+  it('should leave no timer behind when its page closes right after a drag', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const page = await host()
+    const before = vi.getTimerCount()
+    const at = page.surface()
+    at.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientY: 400, pointerId: 9 }))
+    at.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, clientY: 300, pointerId: 9 }))
+    at.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientY: 300, pointerId: 9 }))
+    expect(vi.getTimerCount()).toBe(before + 1)
+    page.app.rt.pages.back(1)
+    await page.app.settle()
+    expect(document.querySelector('.swipe-feed')).toBeNull()
+    expect(vi.getTimerCount()).toBe(before)
+  })
+
   it('should pause and play the clip in view on taps on the surface', async () => {
-    const page = host()
+    const page = await host()
     await tapSurface(page.surface())
     expect(page.playingSrc()).toEqual(['http://files.test/0.mp4'])
     await tapSurface(page.surface())
@@ -249,13 +353,13 @@ describe('the swipe feed on a page', () => {
   })
 
   it('should only turn sound on with the first tap where sound was held back', async () => {
-    rt.video.refuseSoundUntilTap()
-    const page = host()
+    const page = await host()
+    page.rt.video.refuseSoundUntilTap()
     page.feed.value!.playAt(0)
-    await page.wrapper.vm.$nextTick()
-    expect(rt.video.playing[0].muted).toBe(true)
+    await nextTick()
+    expect(page.rt.video.playing[0].muted).toBe(true)
     await tapSurface(page.surface())
-    expect(rt.video.playing[0].muted).toBe(false)
+    expect(page.rt.video.playing[0].muted).toBe(false)
     expect(page.entries[0].flag).toBe(true)
     await tapSurface(page.surface())
     expect(page.entries[0].flag).toBe(false)
@@ -263,7 +367,7 @@ describe('the swipe feed on a page', () => {
 
   it('should run the page’s own play operation instead of its own', async () => {
     const played: number[] = []
-    const page = host({ play: (position) => played.push(position) })
+    const page = await host({ play: (position) => played.push(position) })
     await tapSurface(page.surface())
     page.feed.value!.playAt(3)
     expect(played).toEqual([0, 3])
@@ -271,15 +375,15 @@ describe('the swipe feed on a page', () => {
   })
 
   it('should play a position asked before the entries came, once they do', async () => {
-    const page = host({ count: 0 })
+    const page = await host({ count: 0 })
     page.feed.value!.playAt(0)
     page.entries.push(...clips(3, false))
-    await page.wrapper.vm.$nextTick()
+    await nextTick()
     expect(page.playingSrc()).toEqual(['http://files.test/0.mp4'])
   })
 
   it('should ask for more as the end comes near, and again when entries came and it is still near', async () => {
-    const page = host({ count: 5 })
+    const page = await host({ count: 5 })
     await swipe(page.surface(), { dy: -300 })
     await swipe(page.surface(), { dy: -300 })
     expect(page.asked.value).toBe(0)
@@ -288,15 +392,15 @@ describe('the swipe feed on a page', () => {
     await swipe(page.surface(), { dy: -300 })
     expect([page.current.value, page.asked.value]).toEqual([4, 2])
     page.entries.push(...clips(1))
-    await page.wrapper.vm.$nextTick()
+    await nextTick()
     expect(page.asked.value).toBe(3)
     page.entries.push(...clips(5))
-    await page.wrapper.vm.$nextTick()
+    await nextTick()
     expect(page.asked.value).toBe(3)
   })
 
   it('should not move past the last entry', async () => {
-    const page = host({ count: 2 })
+    const page = await host({ count: 2 })
     await swipe(page.surface(), { dy: -300 })
     await swipe(page.surface(), { dy: -300 })
     expect(page.current.value).toBe(1)

@@ -14,7 +14,9 @@ import { RuntimeError } from '../errors'
  *
  * Players loop, play inline, draw no controls and take no seeking. Where the browser refuses to
  * play with sound before the user has touched the page, a player plays muted; `unlockSound()`,
- * called from a tap, turns sound on for every such player.
+ * called from a tap, turns sound on for every such player. While the app is in the background
+ * (a hidden browser tab) players hold still: the playing ones pause and play again once it is back,
+ * and a play asked meanwhile waits for that (its outcome is 'failed').
  */
 export type VideoSource = 'camera' | 'album'
 

@@ -208,6 +208,63 @@ describe('the browser’s player', () => {
   })
 })
 
+describe('the browser’s players while the tab is in the background', () => {
+  const service = () => createBrowserVideo(() => {})
+  const element = () => document.body.appendChild(document.createElement('video'))
+  let visibility: DocumentVisibilityState = 'visible'
+  beforeEach(() => {
+    visibility = 'visible'
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility })
+  })
+  afterEach(() => {
+    delete (document as { visibilityState?: unknown }).visibilityState
+  })
+  const turn = (state: DocumentVisibilityState) => {
+    visibility = state
+    document.dispatchEvent(new Event('visibilitychange'))
+  }
+
+  it('should pause the playing clips when the tab is hidden and play them again, only them, once it is back', async () => {
+    const videos = service()
+    const [playing, stopped] = [element(), element()]
+    const handles = [videos.mount(playing, { src: 'a.mp4', initialTime: 0 }), videos.mount(stopped, { src: 'b.mp4', initialTime: 0 })]
+    const pauses: number[] = []
+    handles[0].onPause((position) => pauses.push(position))
+    await handles[0].play()
+    playing.currentTime = 5
+
+    turn('hidden')
+    expect([playing.paused, stopped.paused]).toEqual([true, true])
+    expect(pauses).toEqual([5])
+    turn('visible')
+    expect([playing.paused, stopped.paused]).toEqual([false, true])
+  })
+
+  it('should not bring back a clip the page paused or let go while the tab was hidden', async () => {
+    const videos = service()
+    const [paused, gone] = [element(), element()]
+    const handles = [videos.mount(paused, { src: 'a.mp4', initialTime: 0 }), videos.mount(gone, { src: 'b.mp4', initialTime: 0 })]
+    await Promise.all(handles.map((handle) => handle.play()))
+    turn('hidden')
+    handles[0].pause()
+    handles[1].destroy()
+    const plays = [vi.spyOn(paused, 'play'), vi.spyOn(gone, 'play')]
+    turn('visible')
+    plays.forEach((play) => expect(play).not.toHaveBeenCalled())
+    expect([paused.paused, gone.paused]).toEqual([true, true])
+  })
+
+  it('should start a clip asked to play while the tab is hidden only once it is back', async () => {
+    const video = element()
+    const handle = service().mount(video, { src: 'a.mp4', initialTime: 0 })
+    turn('hidden')
+    await expect(handle.play()).resolves.toBe('failed')
+    expect(video.paused).toBe(true)
+    turn('visible')
+    expect(video.paused).toBe(false)
+  })
+})
+
 describe('the browser’s picker', () => {
   const made: HTMLElement[] = []
   beforeEach(() => {
@@ -286,6 +343,50 @@ describe('the browser’s picker', () => {
       await failed
     } finally {
       vi.useRealTimers()
+    }
+  })
+
+  /** Takes the cancel event away from file inputs, as browsers without it are. */
+  function withoutCancelEvent() {
+    let owner: object | null = HTMLInputElement.prototype
+    while (owner && !Object.prototype.hasOwnProperty.call(owner, 'oncancel')) owner = Object.getPrototypeOf(owner) as object | null
+    const descriptor = Object.getOwnPropertyDescriptor(owner!, 'oncancel')!
+    delete (owner as { oncancel?: unknown }).oncancel
+    return () => Object.defineProperty(owner!, 'oncancel', descriptor)
+  }
+
+  it('should take a file chosen well after the focus came back, where the input has a cancel event', async () => {
+    vi.useFakeTimers()
+    try {
+      const picked = createBrowserVideo(() => {}).pick()
+      window.dispatchEvent(new Event('focus'))
+      await vi.advanceTimersByTimeAsync(5000)
+      const file = new File([new Uint8Array(16)], 'late.mp4', { type: 'video/mp4' })
+      const video = await choose(file)
+      states(video, 6)
+      video.dispatchEvent(new Event('loadedmetadata'))
+      await expect(picked).resolves.toMatchObject({ file, duration: 6 })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('should take a return of focus with no choice as a cancel, where the input has no cancel event', async () => {
+    const restore = withoutCancelEvent()
+    vi.useFakeTimers()
+    try {
+      const picked = createBrowserVideo(() => {}).pick()
+      let answer: unknown = 'none yet'
+      void picked.then((clip) => (answer = clip))
+      window.dispatchEvent(new Event('focus'))
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(answer).toBe('none yet')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(answer).toBeNull()
+      expect(input()).toBeNull()
+    } finally {
+      vi.useRealTimers()
+      restore()
     }
   })
 })
