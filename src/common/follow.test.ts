@@ -3,6 +3,7 @@ import { defineComponent, h, reactive } from 'vue'
 import { deferred, envelope, json, mountApp, type MountedApp } from '../../tests/support/app'
 import type { FetchFn } from '../runtime/net/fetch-net'
 import {
+  askAndToggleFollow,
   askFollowState,
   FOLLOW_LABELS,
   followQuestion,
@@ -142,6 +143,22 @@ describe('toggling a follow', () => {
     expect(await toggleFollow(SHOP, { showRefusal })).toBeNull()
     await app.settle()
     expect(app.toast()).toBe(toast)
+  })
+
+  it.each([
+    ['no icon unless asked', undefined, false],
+    ['the success icon when asked', 'success' as const, true],
+  ])('should toast a success with %s, and a shown refusal without one', async (_case, successIcon, icon) => {
+    let refuse = false
+    const app = await bare(followServer({ set: () => (refuse ? envelope(null, false, '操作过于频繁') : envelope(true, true, '关注成功')) }))
+    const successIconShown = () => document.querySelector('.ui-slot .van-icon-success') !== null
+    await toggleFollow(SHOP, { successIcon })
+    await app.settle()
+    expect([app.toast(), successIconShown()]).toEqual(['关注成功', icon])
+    refuse = true
+    await toggleFollow(SHOP, { successIcon, showRefusal: true })
+    await app.settle()
+    expect([app.toast(), successIconShown()]).toEqual(['操作过于频繁', false])
   })
 
   it('should give no flag when no answer came', async () => {
@@ -421,6 +438,22 @@ describe('following through a client of its own', () => {
     expect(app.requests).toEqual([])
     expect(app.toast()).toBe('关注成功')
     expect(label()).toBe('已关注')
+  })
+
+  it.each([
+    ['confirmed', '.ui-dialog__confirm', [`User/SetUserFollow/${SHOP}`], true, '关注成功'],
+    ['cancelled', '.ui-dialog__cancel', [], null, ''],
+  ])('should ask once, and toggle through `send` when %s', async (_case, button, paths, now, toast) => {
+    const client = ownClient({ 'User/SetUserFollow/': () => envelope(true, true, '关注成功') as ApiResponse })
+    const app = await bare(followServer())
+    const result = askAndToggleFollow(SHOP, false, { dialogTitle: '确认弹框', send: client.send, successIcon: 'success' })
+    await app.settle()
+    expect(dialogParts()).toEqual(['确认弹框', '确认关注？'])
+    await app.tap(button)
+    expect(await result).toBe(now)
+    expect(client.paths).toEqual(paths)
+    expect(app.toast()).toBe(toast)
+    expect(app.requests).toEqual([])
   })
 
   it('should change nothing and show nothing when `send` got no answer', async () => {

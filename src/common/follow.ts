@@ -80,24 +80,42 @@ export interface FollowSendOptions {
   send?: FollowSender
   /** A refusal's `info` is shown too; else only a success's. */
   showRefusal?: boolean
+  /** The icon of a success's toast; none unless given. */
+  successIcon?: 'none' | 'success'
 }
 
 /**
  * Posts "User/SetUserFollow/" + id and shows the answer's `info`. Gives whether the user now
  * follows (the answer's `data`), or null when refused, unanswered or not a client id.
  */
-export async function toggleFollow(clientId: unknown, { send = sendByRequest, showRefusal = false }: FollowSendOptions = {}): Promise<boolean | null> {
+export async function toggleFollow(clientId: unknown, { send = sendByRequest, showRefusal = false, successIcon = 'none' }: FollowSendOptions = {}): Promise<boolean | null> {
   const path = serverPath('User/SetUserFollow/', clientId, 'client')
   if (!path) return null
   const res = await send(path)
   if (!res) return null
-  if (res.success || showRefusal) msg(fieldText(res.info))
+  if (res.success) msg(fieldText(res.info), 1500, false, successIcon)
+  else if (showRefusal) msg(fieldText(res.info))
   return res.success ? isFollow(res.data) : null
 }
 
-export interface FollowToggleOptions extends FollowSendOptions {
+export interface FollowAskOptions extends FollowSendOptions {
   /** The confirmation dialog's title; without one the toggle asks nothing. */
   dialogTitle?: string
+}
+
+/**
+ * Asks the toggle's question under `dialogTitle` (where given) and, confirmed, toggles; gives the
+ * new flag, or null when nothing changed. Runs one toggle: the caller keeps it from running twice.
+ */
+export async function askAndToggleFollow(clientId: string, following: boolean, options: FollowAskOptions = {}): Promise<boolean | null> {
+  if (options.dialogTitle !== undefined) {
+    const { confirmed } = await runtime().ui.modal({ title: options.dialogTitle, content: followQuestion(following) })
+    if (!confirmed) return null
+  }
+  return toggleFollow(clientId, options)
+}
+
+export interface FollowToggleOptions extends FollowAskOptions {
   /** The viewer's client id: a toggle on it is refused with "不能关注自己" before anything is sent. */
   ownId?: () => string | null | undefined
 }
@@ -116,11 +134,7 @@ export function useFollowToggle(options: FollowToggleOptions = {}) {
       }
       busy.value = true
       try {
-        if (options.dialogTitle !== undefined) {
-          const { confirmed } = await runtime().ui.modal({ title: options.dialogTitle, content: followQuestion(following) })
-          if (!confirmed) return null
-        }
-        return await toggleFollow(clientId, options)
+        return await askAndToggleFollow(clientId, following, options)
       } finally {
         busy.value = false
       }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defaultKindIndex, likeCountAfter, likesAfter, localComment, momentKinds, momentRows, type MomentComment } from './moment'
+import { defaultKindIndex, likeCountAfter, likesAfter, localComment, momentKinds, momentRows, momentUserOf, type MomentComment } from './moment'
 
 const viewer = { name: '张三', clientId: 'me' }
 const likes = [
@@ -74,5 +74,16 @@ describe('reading the answers', () => {
     // ids as the server gave them
     expect(momentKinds({ id: ['3', null, 7], paramName: ['推荐', '?', '交流'] })).toEqual([{ id: '3', name: '推荐' }, { id: 7, name: '交流' }])
     expect(defaultKindIndex({ defaultId: 3 }, [{ id: 1, name: '' }, { id: '3', name: '' }])).toBe(1)
+  })
+})
+
+describe('the viewer of the community', () => {
+  it('should read the name, the client id, a logo only as a text and the user id as a text', () => {
+    expect(momentUserOf({ name: '张三', clientId: 'me', logo: 'http://files.test/me.png', userId: 7 })).toEqual({ name: '张三', clientId: 'me', logo: 'http://files.test/me.png', userId: '7' })
+    expect(momentUserOf({ logo: 12 })).toEqual({ name: '', clientId: '', logo: null, userId: '' })
+  })
+
+  it.each([null, undefined, 'me', 7])('should read no viewer from %j', (data) => {
+    expect(momentUserOf(data)).toBeNull()
   })
 })

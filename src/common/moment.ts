@@ -205,14 +205,19 @@ export function localComment(id: number, viewer: { name: string; clientId: strin
   }
 }
 
+/** The viewer in the `data` of "Moment/GetUserInfo", or null when it is no record. */
+export function momentUserOf(data: unknown): MomentUser | null {
+  if (!isRecord(data)) return null
+  return { name: fieldText(data.name), clientId: fieldText(data.clientId), logo: typeof data.logo === 'string' ? data.logo : null, userId: fieldText(data.userId) }
+}
+
 /**
  * Posts "Moment/GetUserInfo"; `onUser` gets the viewer when the answer succeeds with one (without
  * `success` the viewer is not signed in). Settles when the request is done.
  */
 export function askMomentUser(onUser: (user: MomentUser) => void): Promise<unknown> {
   return post('Moment/GetUserInfo', null, 'json', null, (res) => {
-    if (!res.success || !isRecord(res.data)) return
-    const data = res.data
-    onUser({ name: fieldText(data.name), clientId: fieldText(data.clientId), logo: typeof data.logo === 'string' ? data.logo : null, userId: fieldText(data.userId) })
+    const user = res.success ? momentUserOf(res.data) : null
+    if (user) onUser(user)
   })
 }

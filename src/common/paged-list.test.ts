@@ -8,7 +8,7 @@ type Row = { id?: number | string; name?: string }
 type Pending = { pageIndex: number; reply: (rows: Row[] | null) => boolean; settle: () => void }
 
 /** A list whose page replies the test makes by hand; `settle` ends a request (after its reply, or with none). */
-function scripted(failure?: 'end' | 'keep' | 'again', more: { askAfterEnd?: boolean; endsOnRefusal?: boolean } = {}) {
+function scripted(failure?: 'end' | 'keep' | 'again', more: { askAfterEnd?: boolean; endsOnRefusal?: boolean; firstPageNeverEnds?: boolean } = {}) {
   const pending: Pending[] = []
   const list = usePagedList<Row>({
     states: STATES,
@@ -127,6 +127,24 @@ describe('the paged list', () => {
     expect([list.phase.value, list.hasMore.value]).toEqual(['ended', false])
     list.loadMore()
     expect(pending.map((p) => p.pageIndex)).toEqual([1, 2, 3])
+  })
+
+  it.each([
+    ['a short', rows(3), 1],
+    ['an empty', [], 1],
+    ['a full', rows(10), 2],
+  ])('should stay open after %s first page with firstPageNeverEnds, and end on a later short page, a reset one too', (_case, first, next) => {
+    const { list, pending } = scripted('end', { firstPageNeverEnds: true })
+    list.load()
+    pending[0].reply([...first])
+    expect([list.phase.value, list.pageIndex.value, list.hasMore.value]).toEqual(['more', next, true])
+    list.loadMore()
+    expect(pending[1].pageIndex).toBe(next)
+    pending[1].reply(rows(3, 20))
+    expect([list.phase.value, list.hasMore.value]).toEqual(['ended', false])
+    list.reset()
+    pending[2].reply(rows(3))
+    expect([list.phase.value, list.pageIndex.value]).toEqual(['more', 1])
   })
 
   it('should not let the answer of a list reset since append its rows or raise pageIndex', () => {

@@ -19,6 +19,8 @@
  * brought rows still moves on to the next page, and `loadMore` after the end asks for it.
  * With `endsOnRefusal` only a refused page ends the list: every page that came, short or empty,
  * moves on to the next page with `more`.
+ * With `firstPageNeverEnds` the first page that comes (a call of its own kind, such as "from this
+ * row on") does not end the list when short: it stays at that page, so that `loadMore` asks it.
  * Two phases may share one value (a screen whose 1 means both loading and more to come): the
  * helper keeps the phase itself and gives the screen its value.
  * A page whose request settles with no answer at all (network, HTTP or envelope failure) puts the
@@ -56,6 +58,8 @@ export interface PagedListOptions<T, S> {
   askAfterEnd?: boolean
   /** Only a refused page ends the list; a short or empty page moves on with `more`. */
   endsOnRefusal?: boolean
+  /** The first page that comes since a reset leaves the list open when short, at that same page. */
+  firstPageNeverEnds?: boolean
   /** A row's identity for dropping repeats, or null to keep it; its `id` unless given. */
   rowKey?: (row: T) => string | null
   /** Which rows of a page are shown; a page's length before this choice tells whether it was the last. */
@@ -158,6 +162,7 @@ export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): Pa
         current.value = before
         return
       }
+      const first = !answered.value
       answered.value = true
       if (!page) {
         current.value = 'ended'
@@ -165,7 +170,9 @@ export function usePagedList<T, S = number>(options: PagedListOptions<T, S>): Pa
         return
       }
       const kept = append(page)
-      if (page.length < pageSize && !options.endsOnRefusal) {
+      if (page.length < pageSize && first && options.firstPageNeverEnds) {
+        current.value = 'more'
+      } else if (page.length < pageSize && !options.endsOnRefusal) {
         current.value = 'ended'
         // An empty page brought nothing: the next ask is for that page again.
         if (options.askAfterEnd) pageIndex.value += page.length ? 1 : 0

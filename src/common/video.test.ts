@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mountApp, stubPage } from '../../tests/support/app'
 import type { FetchFn } from '../runtime/net/fetch-net'
 import { askNoticeCount } from './notice-time'
+import { FALLBACK } from './supply'
 import { askVideoViewer, hasVideoToken, sendVideoCount, videoEntries, videoPost } from './video'
 
 const LONG_TOKEN = 't'.repeat(30)
@@ -102,7 +103,7 @@ describe('video entries', () => {
   it('builds the feed’s entries with the like count, and one user’s with the likes', () => {
     const [feed] = videoEntries([row], 'feed')!
     expect(feed).toMatchObject({
-      id: 9, src: 'https://f/v.webm', content: '红叶石楠', flag: true, comment: 1, at: '李四', avater: '/static/missing-face.png',
+      id: 9, src: 'https://f/v.webm', content: '红叶石楠', flag: true, comment: 1, at: '李四', avater: FALLBACK.face,
       initialTime: 0, duration: 15, zan: 1, isTop: true, hasZan: true, iSAdvert: true, isVip: true, phoneCheck: 2, level: 2,
       sell: { id: 12, price: '8.5' },
     })

@@ -11,10 +11,11 @@ import { settings } from '../config/settings'
 import { timeouts } from '../config/pages'
 import { runtime } from '../runtime'
 import { StorageKey } from './keys'
-import { momentRows, type MomentComment, type MomentItem, type MomentLike, type MomentUser } from './moment'
+import { momentRows, momentUserOf, type MomentComment, type MomentItem, type MomentLike, type MomentUser } from './moment'
 import type { NoticeSender } from './notice-time'
 import { fieldText, isFlag, isRecord } from './read'
 import type { ApiResponse } from './request'
+import { FALLBACK } from './supply'
 
 /** A stored token shorter than this counts as signed out for publishing, pinning and the count. */
 export const VIDEO_TOKEN_LENGTH = 30
@@ -56,9 +57,7 @@ export const sendVideoCount: NoticeSender = async (path, form) => {
 /** The viewer by "Moment/GetUserInfo": the record on a success, else null (the state stays as it was). */
 export async function askVideoViewer(): Promise<MomentUser | null> {
   const res = await videoPost('Moment/GetUserInfo')
-  if (!res?.success || !isRecord(res.data)) return null
-  const data = res.data
-  return { name: fieldText(data.name), clientId: fieldText(data.clientId), logo: typeof data.logo === 'string' ? data.logo : null, userId: fieldText(data.userId) }
+  return res?.success ? momentUserOf(res.data) : null
 }
 
 /** The supply listing a video carries. */
@@ -116,8 +115,6 @@ export interface VideoEntry<Z extends number | MomentLike[] = number | MomentLik
   isFollow: boolean
 }
 
-export const MISSING_FACE = '/static/missing-face.png'
-
 function sellOf(value: unknown): VideoSell | null {
   if (!isRecord(value)) return null
   const id = typeof value.id === 'number' || typeof value.id === 'string' ? value.id : ''
@@ -135,7 +132,7 @@ function entryOf(row: Record<string, unknown>, feed: boolean): VideoEntry {
     flag: isFlag(row.flag),
     comment: reply.length,
     at: fieldText(row.name),
-    avater: logo || MISSING_FACE,
+    avater: logo || FALLBACK.face,
     initialTime: 0,
     duration: feed ? 15 : 0,
     zan: feed ? (typeof row.zan === 'number' ? row.zan : likes.length) : likes,

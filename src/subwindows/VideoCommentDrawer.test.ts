@@ -193,6 +193,52 @@ describe('the video comment drawer', () => {
     expect(commentsSent(app)).toEqual([{ mindex: -1, cindex: -1, momentId: 42, commentId: 0, intro: '多少钱' }])
   })
 
+  it.each([
+    [
+      'text typed meanwhile stays, and goes next as a comment on the video',
+      async (app: MountedApp, page: PageInstance) => typeIn(app, page, '还有'),
+      ['还有', '回复:王五'],
+      { cindex: -1, commentId: 0, intro: '还有' },
+    ],
+    [
+      'a comment tapped meanwhile stays the reply target, and the sent text goes',
+      async (app: MountedApp, page: PageInstance) => tapIn(app, drawerOf(page)!.querySelectorAll('.video-comment-drawer__intro')[1]),
+      ['', '回复:赵六'],
+      { cindex: 1, commentId: 12, intro: '好的' },
+    ],
+  ])('after a reply was sent, %s', async (_case, meanwhile, [text, placeholder], next) => {
+    const first = deferred<unknown>()
+    let turn = 0
+    const moment = video(41, [comment(11, '王五', WANGWU, '好'), comment(12, '赵六', WANGWU, '便宜点')])
+    const { app, page } = await openDrawer({ 'Moment/Comment': () => (turn++ === 0 ? first.promise : envelope({ id: 38 })) }, moment)
+    await tapIn(app, drawerOf(page)!.querySelector('.video-comment-drawer__intro'))
+    await typeIn(app, page, '谢谢')
+    await app.tap('发表')
+    await meanwhile(app, page)
+    first.resolve(envelope({ id: 37 }))
+    await app.settle()
+    expect(rowsOf(page)).toEqual(['王五 1天前 好', '赵六 1天前 便宜点', '刚刚 谢谢'])
+    expect([inputOf(page).value, inputOf(page).placeholder]).toEqual([text, placeholder])
+
+    if (text === '') await typeIn(app, page, '好的')
+    await app.tap('发表')
+    expect(commentsSent(app)).toEqual([
+      { mindex: -1, cindex: 0, momentId: 41, commentId: 11, intro: '谢谢' },
+      { mindex: -1, momentId: 41, ...next },
+    ])
+  })
+
+  it('should send nothing before a video has come', async () => {
+    const app = await mountApp({ pages, storage: { token: TOKEN, uuid: UUID }, fetch: server({ 'Moment/Comment': envelope({ id: 39 }) }) })
+    await app.rt.pages.push(`/${FEED}`)
+    const page = app.rt.pages.top()!
+    await app.rt.subWindows.find('drawer')!.show()
+    await typeIn(app, page, '不错')
+    await app.tap('发表')
+    expect(app.requests).toEqual([])
+    expect(inputOf(page).value).toBe('不错')
+  })
+
   it('should send once on a double tap on "发表"', async () => {
     const answer = deferred<unknown>()
     const { app, page } = await openDrawer({ 'Moment/Comment': () => answer.promise })

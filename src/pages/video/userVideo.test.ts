@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { createStandin } from '../../../standin/app'
-import { envelope, mountApp, serveOver, stubPage, type Answer, type MountedApp } from '../../../tests/support/app'
+import { deferred, envelope, mountApp, serveOver, stubPage, type Answer, type MountedApp } from '../../../tests/support/app'
 import { swipe, tapSurface } from '../../../tests/support/swipe'
+import { settings } from '../../config/settings'
+import type { PageInstance } from '../../runtime/pages/types'
 import UserVideo from './userVideo.vue'
 
 const USER_VIDEO = 'pages/video/userVideo'
@@ -91,6 +93,14 @@ describe('one user’s videos: what it asks for', () => {
     expect(control(app, '.video-overlay__content', 13)?.textContent).toBe('视频14')
   })
 
+  it('should show the tapped video once when the pages after a short first answer bring it again', async () => {
+    const app = await openVideos({ 'Moment/GetUserVideo': inTurn(envelope([video(77), video(78)]), envelope([video(76), video(77), video(78), video(79)])) })
+    await swipeUp(app, 3)
+    expect(bodies(app)).toEqual([{ VideoId: '77', ClientId: 'C1' }, later(1)])
+    expect([2, 3].map((index) => control(app, '.video-overlay__content', index)?.textContent)).toEqual(['视频76', '视频79'])
+    expect(control(app, '.video-overlay__content', 4)).toBeNull()
+  })
+
   it.each([
     ['not a list', envelope({ rows: videos(3) })],
     ['refused without data', envelope(null, false)],
@@ -142,7 +152,7 @@ describe('one user’s videos: likes, follows and the drawer', () => {
       'Moment/UnLike/1': envelope(null),
       'Moment/Like/1': envelope(null),
     })
-    vi.spyOn(app.rt.subWindows, 'find').mockReturnValue({ show: async () => {}, hide: () => {} })
+    vi.spyOn(app.rt.subWindows, 'find').mockReturnValue({ show: async () => {}, ready: async () => {}, hide: () => {} })
     const likes: unknown[] = []
     app.rt.events.on('comment', (payload) => likes.push((payload as { moment: { zan: unknown } }).moment.zan))
     const count = () => control(app, '.video-overlay__like .video-overlay__count')?.textContent
@@ -157,13 +167,51 @@ describe('one user’s videos: likes, follows and the drawer', () => {
     expect(likes).toEqual([[LI], [LI, mine]])
   })
 
-  it('should hand the drawer the video before showing it', async () => {
+  it('should hand the drawer the video once it is drawn, before showing it', async () => {
     const app = await openVideos({ 'Moment/GetUserVideo': envelope(videos(2)) })
     const log: string[] = []
-    vi.spyOn(app.rt.subWindows, 'find').mockReturnValue({ show: async () => void log.push('show'), hide: () => {} })
+    vi.spyOn(app.rt.subWindows, 'find').mockReturnValue({ show: async () => void log.push('show'), ready: async () => void log.push('ready'), hide: () => {} })
     app.rt.events.on('comment', (payload) => log.push(`comment ${(payload as { moment: { id: number } }).moment.id}`))
     await tapControl(app, '.video-overlay__comment')
-    expect(log).toEqual(['comment 1', 'show'])
+    expect(log).toEqual(['ready', 'comment 1', 'show'])
+  })
+
+  it('should neither hand on nor show anything when the page is gone by the time the drawer is drawn', async () => {
+    const app = await openVideos({ 'Moment/GetUserVideo': envelope(videos(2)) })
+    const drawn = deferred<void>()
+    const log: string[] = []
+    vi.spyOn(app.rt.subWindows, 'find').mockReturnValue({ show: async () => void log.push('show'), ready: () => drawn.promise, hide: () => {} })
+    app.rt.events.on('comment', () => log.push('comment'))
+    await tapControl(app, '.video-overlay__comment')
+    await app.rt.pages.back(1)
+    drawn.resolve()
+    await app.settle()
+    expect(log).toEqual([])
+  })
+
+  it('should hand the video to a drawer not drawn yet at the tap, and comment under the API base', async () => {
+    // The idle turn that draws every sub-window never comes: the tap alone has the drawer drawn.
+    vi.stubGlobal('requestIdleCallback', () => 0)
+    try {
+      const reply = [{ id: 5, fromUserName: '李四', fromUserClientId: LI.clientId, intro: '好苗' }]
+      const app = await openVideos({ 'Moment/GetUserVideo': envelope([video(1, { reply })]), 'Moment/Comment': envelope({ id: 9 }) })
+      const page = app.rt.pages.top() as PageInstance
+      const drawer = () => document.querySelector<HTMLElement>(`[data-sub-window="drawer"][data-page="${page.id}"]`)
+      expect(drawer()).toBeNull()
+
+      await tapControl(app, '.video-overlay__comment')
+      expect(drawer()?.style.display).toBe('')
+      expect([...drawer()!.querySelectorAll('.video-comment-drawer__intro')].map((el) => el.textContent)).toEqual(['好苗'])
+      const input = drawer()!.querySelector<HTMLInputElement>('.video-comment-drawer__input')!
+      input.value = '多少钱'
+      input.dispatchEvent(new Event('input'))
+      await app.tap('发表')
+      expect(app.sent('Moment/Comment').map((r) => [r.url, r.body])).toEqual([
+        [`${settings.domain}Moment/Comment`, { mindex: -1, cindex: -1, momentId: 1, commentId: 0, intro: '多少钱' }],
+      ])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('should ask to stop following a followed owner, and replace the page with the login page when signed out', async () => {

@@ -5,12 +5,12 @@
 //   const act = useVideoActions(viewer)
 //   <VideoOverlay :entry="entry" @like="act.like(entry)" @comment="act.comments(entry, 'show-first')" />
 import type { Ref } from 'vue'
-import { followQuestion } from '../../common/follow'
+import { isClientId } from '../../common/device-id'
+import { askAndToggleFollow } from '../../common/follow'
 import { AppEvent } from '../../common/keys'
 import { likeCountAfter, likesAfter, type MomentUser } from '../../common/moment'
-import { msg, openLogin } from '../../common/page'
+import { openLogin } from '../../common/page'
 import { serverPath } from '../../common/path'
-import { fieldText } from '../../common/read'
 import { ShopLink } from '../../common/shop-link'
 import { rowGuards } from '../../common/submit-guard'
 import { hasVideoToken, videoPost, type VideoEntry } from '../../common/video'
@@ -22,8 +22,13 @@ import { usePage } from '../../runtime/pages/hooks'
 /** Which comes first when the speech icon opens the drawer: showing it, or handing it the video. */
 export type DrawerOrder = 'show-first' | 'emit-first'
 
+/** How a follow is asked and sent over a video: the server's answer toasted with the success icon. */
+const FOLLOW = { dialogTitle: '确认弹框', send: (path: string) => videoPost(path), successIcon: 'success' } as const
+
 export function useVideoActions(viewer: Ref<MomentUser | null>) {
   const page = usePage()
+  /** The drawer takes a video only from the page on top; nothing is handed on once this page is covered or gone. */
+  const onTop = () => runtime().pages.top()?.id === page.id
   // The server likes and follows by toggling: one call per entry at a time, or a double tap undoes itself.
   const liking = rowGuards<VideoEntry>()
   const following = rowGuards<VideoEntry>()
@@ -44,16 +49,11 @@ export function useVideoActions(viewer: Ref<MomentUser | null>) {
 
   function follow(entry: VideoEntry) {
     if (!viewer.value) return openLogin('replace')
-    const path = serverPath('User/SetUserFollow/', entry.clientId, 'client')
-    if (!path) return
+    if (!isClientId(entry.clientId)) return
     void following.of(entry).run(async () => {
+      // The answer's data is not read: a success turns the flag the entry had.
       const before = entry.isFollow
-      const { confirmed } = await runtime().ui.modal({ title: '确认弹框', content: followQuestion(before) })
-      if (!confirmed) return
-      const res = await videoPost(path)
-      if (!res?.success) return
-      msg(fieldText(res.info), 1500, false, 'success')
-      entry.isFollow = !before
+      if ((await askAndToggleFollow(entry.clientId, before, FOLLOW)) !== null) entry.isFollow = !before
     })
   }
 
@@ -63,9 +63,14 @@ export function useVideoActions(viewer: Ref<MomentUser | null>) {
     const user = viewer.value
     const payload = { url: settings.domain, moment: entry, user: user ?? {}, islogin: user !== null }
     const emit = () => runtime().events.emit(AppEvent.comment, payload)
-    if (order === 'emit-first') emit()
+    if (order === 'emit-first') {
+      // The drawer listens from its drawing on: a video handed on before would be lost.
+      await drawer.ready()
+      if (!onTop()) return
+      emit()
+    }
     await drawer.show({ animation: 'slide-in-bottom', duration: 200 })
-    if (order === 'show-first') emit()
+    if (order === 'show-first' && onTop()) emit()
   }
 
   /** Publishing and pinning ask for a stored token of full length, not for the viewer record. */

@@ -145,6 +145,16 @@ describe('the video feed: what it asks for', () => {
     expect(control(app, '.video-overlay__at', 10)?.textContent).toBe('@作者11')
   })
 
+  it('should show a video that a later page repeats once', async () => {
+    const app = await openFeed({ answers: { 'Moment/GetVideoList/0': pagesInTurn(envelope(videos(10)), envelope(videos(5, 10))) } })
+    await swipeUp(app, 10)
+    expect(listBodies(app)).toHaveLength(2)
+    expect(control(app, '.video-overlay__at', 10)?.textContent).toBe('@作者11')
+    await swipeUp(app, 5)
+    expect(control(app, '.video-overlay__at', 13)?.textContent).toBe('@作者14')
+    expect(control(app, '.video-overlay__at', 14)).toBeNull()
+  })
+
   it.each([
     ['a short page', envelope(videos(3, 11))],
     ['an empty page', envelope([])],
@@ -378,6 +388,7 @@ describe('the video feed: the comments drawer', () => {
         log.push(['show', options])
         await shown.promise
       },
+      ready: async () => void log.push(['ready']),
       hide: () => {},
     })
     app.rt.events.on('comment', (payload) => log.push(['comment', payload]))
@@ -393,9 +404,25 @@ describe('the video feed: the comments drawer', () => {
   it('should hand a signed-out viewer to the drawer as nobody', async () => {
     const app = await openFeed({ answers: { 'Moment/GetUserInfo': SIGNED_OUT } })
     const payloads: unknown[] = []
-    vi.spyOn(app.rt.subWindows, 'find').mockReturnValue({ show: async () => {}, hide: () => {} })
+    vi.spyOn(app.rt.subWindows, 'find').mockReturnValue({ show: async () => {}, ready: async () => {}, hide: () => {} })
     app.rt.events.on('comment', (payload) => payloads.push(payload))
     await tapControl(app, '.video-overlay__comment')
     expect(payloads).toEqual([expect.objectContaining({ user: {}, islogin: false })])
+  })
+
+  it.each([
+    ['covered by another page', (app: MountedApp) => app.rt.pages.push('/pages/video/publish')],
+    ['gone', (app: MountedApp) => app.rt.pages.back(1)],
+  ])('should hand the drawer nothing when the feed is %s by the time the drawer shows', async (_case, leave) => {
+    const app = await openFeed()
+    const shown = deferred<void>()
+    vi.spyOn(app.rt.subWindows, 'find').mockReturnValue({ show: () => shown.promise, ready: async () => {}, hide: () => {} })
+    const payloads: unknown[] = []
+    app.rt.events.on('comment', (payload) => payloads.push(payload))
+    await tapControl(app, '.video-overlay__comment')
+    await leave(app)
+    shown.resolve()
+    await app.settle()
+    expect(payloads).toEqual([])
   })
 })

@@ -91,6 +91,36 @@ describe('the sub-window service', () => {
     expect(windows.seen('drawer', feed)).toBe(true)
   })
 
+  it('should settle a waiting show and ready, without drawing, when their page leaves the stack first', async () => {
+    const feed = pageOf(FEED)
+    const live = { stack: [feed], aliveTabs: [] as PageInstance[] }
+    const windows = service(live)
+    const drawer = windows.find('drawer')!
+    const settled: string[] = []
+    void drawer.show().then(() => settled.push('show'))
+    void drawer.ready().then(() => settled.push('ready'))
+    await settle()
+    expect(settled).toEqual([])
+    live.stack = []
+    windows.hideOrphans()
+    await settle()
+    expect(settled.sort()).toEqual(['ready', 'show'])
+    expect(windows.stateOf('drawer', feed)).toMatchObject({ visible: false, drawn: false })
+  })
+
+  it('should settle a ready only once its sub-window has been drawn, without showing it', async () => {
+    const feed = pageOf(FEED)
+    const windows = service({ stack: [feed], aliveTabs: [] })
+    let ready = false
+    void windows.find('drawer')!.ready().then(() => (ready = true))
+    await settle()
+    expect([ready, windows.stateOf('drawer', feed).visible]).toEqual([false, false])
+    windows.markDrawn('drawer', feed)
+    await vi.waitFor(() => expect(ready).toBe(true))
+    expect(windows.seen('drawer', feed)).toBe(false)
+    await windows.find('drawer')!.ready()
+  })
+
   it('should hide by the back key only the sub-windows seen over the top page', () => {
     const feed = pageOf(FEED)
     const own = pageOf(USER_VIDEOS)
@@ -143,6 +173,23 @@ describe('the sub-window host', () => {
     expect(drawn('info').map((el) => [el.dataset.page, el.style.display])).toEqual([[String(lower.id), '']])
     await app.tap(`[data-sub-window="info"] .sub-window__mask`)
     expect(drawn('info')[0].style.display).toBe('none')
+  })
+
+  it('should draw a sub-window asked to be ready at once, hidden, before the first screen has had its turn', async () => {
+    // The idle turn that draws every sub-window never comes.
+    vi.stubGlobal('requestIdleCallback', () => 0)
+    try {
+      const app = await mountApp({ pages })
+      await app.rt.pages.push(`/${FEED}`)
+      await app.settle()
+      expect(drawn('drawer')).toEqual([])
+      await app.rt.subWindows.find('drawer')!.ready()
+      const [drawer] = drawn('drawer')
+      expect(drawer.style.display).toBe('none')
+      expect(drawer.querySelector('.video-comment-drawer')).not.toBeNull()
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('should have a sub-window drawn and seen when its show settles, for a page just opened', async () => {

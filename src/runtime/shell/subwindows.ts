@@ -4,8 +4,17 @@ import { runtime } from '../index'
 import type { PageInstance } from '../pages/types'
 
 export interface SubWindowHandle {
-  /** Shows the sub-window; resolves once it is drawn and visible. */
+  /**
+   * Shows the sub-window; resolves once it is drawn and visible, or once its page has left the
+   * stack (the caller checks that its page is still there).
+   */
   show(options?: { animation?: 'slide-in-bottom' | 'none'; duration?: number }): Promise<void>
+  /**
+   * Draws the sub-window, hidden, unless it is drawn already; resolves once its component has been
+   * drawn (its listeners are on), or once its page has left the stack. For a page that hands it an
+   * event before showing it.
+   */
+  ready(): Promise<void>
   hide(): void
 }
 
@@ -15,6 +24,8 @@ export interface SubWindowState {
   animation: string
   /** Its component has been drawn: it stays until its page leaves the stack. */
   drawn: boolean
+  /** Asked to be drawn before it is shown. */
+  requested: boolean
 }
 
 /** The live pages: tab pages kept for their tab, and the stack, bottom first. */
@@ -31,7 +42,7 @@ export interface SubWindowInstance {
   key: string
 }
 
-const idle = (): SubWindowState => ({ visible: false, duration: 200, animation: 'slide-in-bottom', drawn: false })
+const idle = (): SubWindowState => ({ visible: false, duration: 200, animation: 'slide-in-bottom', drawn: false, requested: false })
 const keyOf = (id: string, page: PageInstance) => `${id}@${page.id}`
 
 /**
@@ -45,8 +56,14 @@ export function createSubWindows(
   livePages: () => LivePages = () => runtime().pages,
 ) {
   const states = reactive<Record<string, SubWindowState>>({})
-  /** The shows waiting for their sub-window's first drawing. */
+  /** The shows and readies waiting for their sub-window's first drawing. */
   const waiting = new Map<string, (() => void)[]>()
+
+  function settleWaiting(key: string) {
+    const callers = waiting.get(key) ?? []
+    waiting.delete(key)
+    callers.forEach((resolve) => resolve())
+  }
 
   /** The live pages in stacking order: tab pages out of view first, then the stack bottom to top. */
   function ordered(): PageInstance[] {
@@ -87,15 +104,22 @@ export function createSubWindows(
   }
 
   function handle(id: string, page: PageInstance): SubWindowHandle {
+    const drawn = async (state: SubWindowState) => {
+      if (state.drawn) return
+      const key = keyOf(id, page)
+      await new Promise<void>((resolve) => waiting.set(key, [...(waiting.get(key) ?? []), resolve]))
+    }
     return {
       async show({ animation = 'slide-in-bottom', duration = 200 } = {}) {
         const state = ensure(id, page)
         Object.assign(state, { visible: true, animation, duration })
-        if (!state.drawn) {
-          const key = keyOf(id, page)
-          await new Promise<void>((resolve) => waiting.set(key, [...(waiting.get(key) ?? []), resolve]))
-        }
+        await drawn(state)
         await nextTick()
+      },
+      async ready() {
+        const state = ensure(id, page)
+        state.requested = true
+        await drawn(state)
       },
       hide() {
         const state = states[keyOf(id, page)]
@@ -135,18 +159,18 @@ export function createSubWindows(
     /** The host calls this once the sub-window's component of the page has been drawn. */
     markDrawn(id: string, page: PageInstance) {
       ensure(id, page).drawn = true
-      const key = keyOf(id, page)
-      const shows = waiting.get(key) ?? []
-      waiting.delete(key)
-      shows.forEach((resolve) => resolve())
+      settleWaiting(keyOf(id, page))
     },
-    /** Forgets the sub-windows of the pages that left the stack: they leave with their page. */
+    /**
+     * Forgets the sub-windows of the pages that left the stack: they leave with their page. Their
+     * waiting shows and readies resolve, never to be drawn.
+     */
     hideOrphans() {
       const live = new Set(ordered().map((page) => page.id))
       for (const key of Object.keys(states)) {
         if (live.has(Number(key.slice(key.lastIndexOf('@') + 1)))) continue
         delete states[key]
-        waiting.delete(key)
+        settleWaiting(key)
       }
     },
     /** Hides the sub-windows seen over the top page when it is of `route` (the back key does); false when none was. */
