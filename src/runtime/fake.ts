@@ -9,6 +9,7 @@ import { FakeImages } from './images/fake'
 import { FakeAudio } from './audio/fake'
 import { FakeDrawing } from './drawing/fake'
 import { FakeVideo } from './video/fake'
+import { FakeCompression } from './compression/fake'
 import { FakePayment } from './payment/fake'
 import { FakeLocation } from './location/fake'
 import { FakeMaps } from './maps/fake'
@@ -32,6 +33,7 @@ export interface FakeRuntime extends Runtime {
   readonly audio: FakeAudio
   readonly drawing: FakeDrawing
   readonly video: FakeVideo
+  readonly compression: FakeCompression
   readonly payment: FakePayment
   /** Every socket the app opened, oldest first. */
   readonly sockets: FakeSocket[]
@@ -72,6 +74,7 @@ export function createFakeRuntime(options: RuntimeOptions = {}): FakeRuntime {
     audio: new FakeAudio(),
     drawing: new FakeDrawing(),
     video: new FakeVideo(pickerNotice),
+    compression: new FakeCompression(),
     payment: new FakePayment(),
     // No fake: tests sanitise with the real parser of their DOM.
     html: createBrowserHtml(),

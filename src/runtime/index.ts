@@ -41,6 +41,8 @@ import { createBrowserDrawing } from './drawing/browser'
 import type { DrawingService } from './drawing/types'
 import { createBrowserVideo } from './video/browser'
 import type { VideoService } from './video/types'
+import { createBrowserCompression } from './compression/browser'
+import type { CompressionService } from './compression/types'
 
 export interface Runtime {
   readonly kind: 'browser' | 'fake'
@@ -59,6 +61,7 @@ export interface Runtime {
   readonly audio: AudioService
   readonly drawing: DrawingService
   readonly video: VideoService
+  readonly compression: CompressionService
   readonly payment: PaymentService
   readonly html: HtmlService
   readonly pages: PageStack
@@ -133,6 +136,7 @@ export function createRuntime(): Runtime {
     audio: createBrowserAudio(),
     drawing: createBrowserDrawing(),
     video: createBrowserVideo(pickerNotice),
+    compression: createBrowserCompression(),
     payment: createBrowserPayment({ payBase: settings.payBase }),
     html: createBrowserHtml(),
   }, createPageLoader())
