@@ -107,7 +107,7 @@ describe('one user’s videos: what it asks for', () => {
   ])('should show the failure and ask nothing more when the first answer is %s', async (_name, answer) => {
     const app = await openVideos({ 'Moment/GetUserVideo': inTurn(answer, envelope(videos(3))) })
     await tapSurface(app.page())
-    expect(app.page().querySelector('.user-video__state')?.textContent?.trim()).toBe('加载失败')
+    expect(app.page().querySelector('.video-feed-state')?.textContent?.trim()).toBe('加载失败')
     expect(bodies(app)).toHaveLength(1)
   })
 })

@@ -2,8 +2,8 @@
 // comment drawer, publishing, pinning, the author's shop and the linked listing.
 //
 //   const viewer = ref<MomentUser | null>(null)       // null: signed out
-//   const act = useVideoActions(viewer)
-//   <VideoOverlay :entry="entry" @like="act.like(entry)" @comment="act.comments(entry, 'show-first')" />
+//   const act = useVideoActions(viewer, 'show-first')
+//   <VideoOverlay :entry="entry" :actions="act" :dragging="dragging" />
 import type { Ref } from 'vue'
 import { isClientId } from '../../common/device-id'
 import { askAndToggleFollow } from '../../common/follow'
@@ -25,7 +25,7 @@ export type DrawerOrder = 'show-first' | 'emit-first'
 /** How a follow is asked and sent over a video: the server's answer toasted with the success icon. */
 const FOLLOW = { dialogTitle: '确认弹框', send: (path: string) => videoPost(path), successIcon: 'success' } as const
 
-export function useVideoActions(viewer: Ref<MomentUser | null>) {
+export function useVideoActions(viewer: Ref<MomentUser | null>, order: DrawerOrder) {
   const page = usePage()
   /** The drawer takes a video only from the page on top; nothing is handed on once this page is covered or gone. */
   const onTop = () => runtime().pages.top()?.id === page.id
@@ -57,7 +57,7 @@ export function useVideoActions(viewer: Ref<MomentUser | null>) {
     })
   }
 
-  async function comments(entry: VideoEntry, order: DrawerOrder) {
+  async function comments(entry: VideoEntry) {
     const drawer = runtime().subWindows.find('drawer', page)
     if (!drawer) return
     const user = viewer.value
@@ -89,3 +89,5 @@ export function useVideoActions(viewer: Ref<MomentUser | null>) {
     openListing: (entry: VideoEntry) => openSell(entry.sell?.id),
   }
 }
+
+export type VideoActions = ReturnType<typeof useVideoActions>

@@ -126,7 +126,7 @@ describe('the video feed: what it asks for', () => {
     [{ statusCode: 500 }, '加载失败'],
   ])('should say so when the first answer %o brings no video', async (answer, text) => {
     const app = await openFeed({ answers: { 'Moment/GetVideoList/0': answer } })
-    expect(app.page().querySelector('.video-feed__state')?.textContent?.trim()).toBe(text)
+    expect(app.page().querySelector('.video-feed-state')?.textContent?.trim()).toBe(text)
   })
 
   it('should ask page 2 once a page of ten is nearly seen, and only one page at a time', async () => {
