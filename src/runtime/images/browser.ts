@@ -1,4 +1,5 @@
 import { RuntimeError } from '../errors'
+import { pickFiles } from '../file-input'
 import { previewStart, type ImagesService, type PickedImage } from './types'
 
 const DEFAULT_COUNT = 9
@@ -9,37 +10,6 @@ const JPEG_QUALITY = 0.8
 const SMALL_FILE_BYTES = 200 * 1024
 // Kinds a canvas redraws faithfully; others (GIF animations, kinds the browser cannot decode) go as picked.
 const REDRAWN_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/bmp']
-// Browsers without the input's cancel event: a return of focus with no choice after this long is a cancel.
-const FOCUS_CANCEL_MS = 1500
-
-function pickFiles(count: number, cameraOnly: boolean): Promise<File[]> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = 'image/*'
-    input.multiple = count > 1
-    if (cameraOnly) input.setAttribute('capture', 'environment')
-    input.style.display = 'none'
-    let done = false
-    let focusTimer: ReturnType<typeof setTimeout> | undefined
-    const finish = (files: File[]) => {
-      if (done) return
-      done = true
-      clearTimeout(focusTimer)
-      window.removeEventListener('focus', onFocus)
-      input.remove()
-      resolve(files)
-    }
-    const onFocus = () => {
-      focusTimer = setTimeout(() => finish([...(input.files ?? [])]), FOCUS_CANCEL_MS)
-    }
-    input.addEventListener('change', () => finish([...(input.files ?? [])]))
-    input.addEventListener('cancel', () => finish([]))
-    window.addEventListener('focus', onFocus)
-    document.body.appendChild(input)
-    input.click()
-  })
-}
 
 /** The picture scaled down and re-encoded as a phone's picker does; the file itself where that gains nothing. */
 async function compressed(file: File): Promise<File> {
@@ -78,7 +48,7 @@ export function createBrowserImages(): ImagesService {
     async pick({ count = DEFAULT_COUNT, sources = ['album', 'camera'] } = {}) {
       const max = Math.max(1, Math.trunc(count) || 1)
       const cameraOnly = sources.length > 0 && sources.every((s) => s === 'camera')
-      const picked = (await pickFiles(max, cameraOnly)).filter((f) => f.type.startsWith('image/')).slice(0, max)
+      const picked = (await pickFiles({ accept: 'image/*', multiple: max > 1, cameraOnly })).filter((f) => f.type.startsWith('image/')).slice(0, max)
       const files = await Promise.all(picked.map(compressed))
       return files.map((file): PickedImage => ({ path: URL.createObjectURL(file), file, size: file.size, type: file.type }))
     },

@@ -1,40 +1,9 @@
 import { listenerSet, RuntimeError } from '../errors'
+import { pickFiles } from '../file-input'
 import { checkDuration, maxDurationOf, type PickedVideo, type PlayerHandle, type PlayOutcome, type VideoService } from './types'
 
-// Browsers without the input's cancel event: a return of focus with no choice after this long is a cancel.
-const FOCUS_CANCEL_MS = 1500
 // How long a clip's length may take to come out of its file before the clip counts as unreadable.
 const DURATION_WAIT_MS = 4000
-
-function pickFile(cameraOnly: boolean): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = 'video/*'
-    if (cameraOnly) input.setAttribute('capture', 'environment')
-    input.style.display = 'none'
-    let done = false
-    let focusTimer: ReturnType<typeof setTimeout> | undefined
-    const finish = () => {
-      if (done) return
-      done = true
-      clearTimeout(focusTimer)
-      window.removeEventListener('focus', onFocus)
-      const file = input.files?.[0] ?? null
-      input.remove()
-      resolve(file)
-    }
-    const onFocus = () => {
-      focusTimer = setTimeout(finish, FOCUS_CANCEL_MS)
-    }
-    input.addEventListener('change', finish)
-    input.addEventListener('cancel', finish)
-    // Where the cancel event exists it is the only sign of a cancel: focus may come back before a late change.
-    if (!('oncancel' in input)) window.addEventListener('focus', onFocus)
-    document.body.appendChild(input)
-    input.click()
-  })
-}
 
 /**
  * The clip's length in seconds, read by an off-screen player. A recording that states no length
@@ -173,7 +142,7 @@ export function createBrowserVideo(notice: (text: string) => void): VideoService
     async pick(options = {}): Promise<PickedVideo | null> {
       const { sources = ['album', 'camera'] } = options
       const cameraOnly = sources.length > 0 && sources.every((s) => s === 'camera')
-      const file = await pickFile(cameraOnly)
+      const [file] = await pickFiles({ accept: 'video/*', cameraOnly })
       if (!file) return null
       const path = URL.createObjectURL(file)
       try {
