@@ -115,6 +115,20 @@ describe('a deal record in full', () => {
     expect(player.playing).toBe(false)
   })
 
+  it('should stop the video under the edit page opened over it, and leave it paused on coming back', async () => {
+    const app = await openDetail({ 'Transaction/GetItemById/9': envelope(info()) })
+    const [player] = app.rt.video.players
+    await app.tap('.record-info__video')
+    expect(player.playing).toBe(true)
+    await app.tap('.record-info__edit')
+    expect(app.route()).toBe('pages/record/edit')
+    expect(app.rt.video.playing).toEqual([])
+    await app.rt.pages.back(1)
+    await app.settle()
+    expect(player.playing).toBe(false)
+    expect(el(app, '.record-info__play')).not.toBeNull()
+  })
+
   it('should play its entrance for the first 1500 ms', async () => {
     const app = await openDetail({ 'Transaction/GetItemById/9': envelope(info()) })
     expect(el(app, '.common-slide-in')!.classList.contains('common-slide-in--entering')).toBe(true)
@@ -128,8 +142,12 @@ describe('a deal record in full', () => {
     [1, ['编辑', '删除']],
     [2, []],
     [-1, []],
+    ['0', ['编辑', '删除']],
     [undefined, []],
-  ])('should offer editing and deleting for status %s: %j', async (status, shown) => {
+    [null, []],
+    ['', []],
+    [false, []],
+  ])('should offer editing and deleting for status %j: %j', async (status, shown) => {
     const app = await openDetail({ 'Transaction/GetItemById/9': envelope(info({ status })) })
     expect(buttons(app)).toEqual(shown)
   })
@@ -148,6 +166,18 @@ describe('a deal record in full', () => {
     expect(line(app, '成交额')).toBe('元')
     expect(line(app, '提现金额')).toBeNull()
     expect(app.page().querySelectorAll('.record-info__picture')).toHaveLength(0)
+    expect(app.rt.video.players).toHaveLength(0)
+    expect(buttons(app)).toEqual([])
+  })
+
+  it.each([
+    ['no record', null],
+    ['a list', [info()]],
+  ])('should stay with empty lines and no buttons for an answer that holds %s', async (_, data) => {
+    const app = await openDetail({ 'Transaction/GetItemById/9': envelope(data) })
+    expect(app.toast()).toBe('')
+    expect(el(app, '.record-info__kind')?.textContent).toBe('')
+    expect(line(app, '卖家电话')).toBe('')
     expect(app.rt.video.players).toHaveLength(0)
     expect(buttons(app)).toEqual([])
   })
@@ -198,6 +228,31 @@ describe('deleting a deal record from its detail', () => {
     expect([...app.page().querySelectorAll<HTMLElement>('.record-list__card')].map((card) => card.dataset.id)).toEqual(['10'])
   })
 
+  it('should hold "编辑" and "删除" through the pause after a delete, and open no edit page', async () => {
+    const app = await openDetail(
+      {
+        'Transaction/GetList': envelope([]),
+        'Transaction/GetItemById/9': envelope(info()),
+        'Transaction/DeleteItem/9': envelope(null, true, 'ok'),
+      },
+      '9',
+      ['/pages/record/transactionList'],
+    )
+    await app.tap('.record-info__delete')
+    await app.tap('.ui-dialog__confirm')
+    expect(app.toast()).toBe('删除成功')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([...app.page().querySelectorAll<HTMLButtonElement>('.record-info__actions button')].map((b) => b.disabled)).toEqual([true, true])
+    await app.tap('.record-info__edit')
+    await app.tap('.record-info__delete')
+    expect(app.dialog()).toBe('')
+    expect(app.route()).toBe('pages/record/transactionInfo')
+    await vi.advanceTimersByTimeAsync(500)
+    await app.settle()
+    expect(stack(app)).toEqual(['pages/index/index', 'pages/record/transactionList'])
+    expect(app.sent('Transaction/DeleteItem/9')).toHaveLength(1)
+  })
+
   it('should show a refused delete and stay, telling no list', async () => {
     const app = await openDetail({
       'Transaction/GetItemById/9': envelope(info()),
@@ -225,6 +280,8 @@ describe('deleting a deal record from its detail', () => {
     await app.tap('.ui-dialog__confirm')
     await app.tap('.record-info__delete')
     expect(app.dialog()).toBe('')
+    await app.tap('.record-info__edit')
+    expect(app.route()).toBe('pages/record/transactionInfo')
     expect(app.sent('Transaction/DeleteItem/9')).toHaveLength(1)
     answers[0](envelope(null, false, '系统繁忙'))
     await app.settle()

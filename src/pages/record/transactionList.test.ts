@@ -89,7 +89,7 @@ describe('deal records: a card', () => {
     const app = await openList({ 'Transaction/GetList': paged([record(7)]) })
     const status = card(app, 7).querySelector<HTMLElement>('.record-list__status')!
     expect(status.textContent).toBe('审核中')
-    expect(status.style.background).toMatch(/#FF9900|rgb\(255, 153, 0\)/i)
+    expect(status.style.backgroundColor).toMatch(/#FF9900|rgb\(255, 153, 0\)/i)
     expect(text(app, 7, '.record-list__time')).toBe('2026-11-02 10:20')
     expect(text(app, 7, '.record-list__kind')).toBe('品种:香樟')
     expect(text(app, 7, '.record-list__turnover')).toBe('成交额:12000元')
@@ -103,6 +103,13 @@ describe('deal records: a card', () => {
     const status = card(app, 7).querySelector<HTMLElement>('.record-list__status')!
     expect(status.style.position).toBe('')
     expect(status.getAttribute('style') ?? '').not.toContain('position')
+  })
+
+  it('should not let the server colour name a picture to fetch', async () => {
+    const app = await openList({ 'Transaction/GetList': paged([record(7, { color: 'url(https://tracker.example/p.png)' })]) })
+    const status = card(app, 7).querySelector<HTMLElement>('.record-list__status')!
+    expect(status.getAttribute('style') ?? '').not.toContain('url')
+    expect(status.style.backgroundImage).toBe('')
   })
 
   it.each([
@@ -123,8 +130,14 @@ describe('deal records: a card', () => {
     [1, true],
     [2, false],
     [-1, false],
+    ['1', true],
     [undefined, false],
-  ])('should offer editing and deleting for status %s: %s', async (status, offered) => {
+    [null, false],
+    ['', false],
+    [false, false],
+    ['abc', false],
+    [0.5, false],
+  ])('should offer editing and deleting for status %j: %s', async (status, offered) => {
     const app = await openList({ 'Transaction/GetList': paged([record(7, { status })]) })
     expect(text(app, 7, '.record-list__edit')).toBe(offered ? '修改' : null)
     expect(text(app, 7, '.record-list__delete')).toBe(offered ? '删除' : null)
@@ -212,6 +225,8 @@ describe('deal records: deleting from the list', () => {
     await app.tap('.ui-dialog__confirm')
     await tapIn(app, 9, '.record-list__delete')
     expect(app.dialog()).toBe('')
+    await tapIn(app, 9, '.record-list__edit')
+    expect(app.route()).toBe('pages/record/transactionList')
     await tapIn(app, 10, '.record-list__delete')
     await app.tap('.ui-dialog__confirm')
     expect(app.sent('Transaction/DeleteItem/10')).toHaveLength(1)
@@ -241,9 +256,46 @@ describe('deal records: deleting from the list', () => {
     expect(ids(app)).toEqual(['10'])
   })
 
+  it('should hold the deleted card\'s actions through the pause, while other cards stay usable', async () => {
+    const app = await openList({
+      'Transaction/GetList': paged([record(9), record(10)]),
+      'Transaction/DeleteItem/9': envelope(null, true, 'ok'),
+    })
+    await tapIn(app, 9, '.record-list__delete')
+    await app.tap('.ui-dialog__confirm')
+    expect(app.toast()).toBe('删除成功')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(card(app, 9).querySelector<HTMLButtonElement>('.record-list__edit')!.disabled).toBe(true)
+    expect(card(app, 9).querySelector<HTMLButtonElement>('.record-list__delete')!.disabled).toBe(true)
+    await tapIn(app, 9, '.record-list__edit')
+    await tapIn(app, 9, '.record-list__delete')
+    expect(app.dialog()).toBe('')
+    expect(stack(app)).toEqual(['pages/index/index', 'pages/record/transactionList'])
+    expect(app.sent('Transaction/DeleteItem/9')).toHaveLength(1)
+    expect(card(app, 10).querySelector<HTMLButtonElement>('.record-list__edit')!.disabled).toBe(false)
+    await tapIn(app, 10, '.record-list__edit')
+    expect(app.route()).toBe('pages/record/edit')
+  })
+
+  it('should ask nothing once the list was closed during the pause after a delete', async () => {
+    const app = await openList({
+      'Transaction/GetList': paged([record(9)]),
+      'Transaction/DeleteItem/9': envelope(null, true, 'ok'),
+    })
+    await tapIn(app, 9, '.record-list__delete')
+    await app.tap('.ui-dialog__confirm')
+    await app.rt.pages.back(1)
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.settle()
+    expect(stack(app)).toEqual(['pages/index/index'])
+    expect(pagesAsked(app)).toHaveLength(1)
+  })
+
   it('should send no delete for a record whose id is not digits', async () => {
     const app = await openList({ 'Transaction/GetList': paged([record('9/../1')]) })
-    await tapIn(app, '9/../1', '.record-list__delete')
+    cards(app)[0].querySelector<HTMLElement>('.record-list__delete')!.click()
+    await app.settle()
     expect(app.dialog()).toBe('')
     expect(app.requests.filter((r) => r.path.includes('DeleteItem'))).toEqual([])
   })
