@@ -23,6 +23,9 @@ export function openChat(clientId: unknown): void {
 /** Whether the page is on top: an answer that came after the user left it must not act. */
 export const isOnTop = (page: PageInstance): boolean => runtime().pages.top()?.id === page.id
 
+/** Whether the page is still open (on top or covered); false once it has left the stack. */
+export const isOpen = (page: PageInstance): boolean => runtime().pages.currentPages().some((open) => open.id === page.id)
+
 /** The page directly below the current one, whose fields a page may write before going back. */
 export function prePage(): PageInstance | undefined {
   const pages = runtime().pages.currentPages()

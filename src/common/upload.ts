@@ -54,13 +54,10 @@ export async function uploadFile(options: DirectUploadOptions): Promise<UploadRe
     if (typeof body !== 'object' || body === null) return { ...failed(), statusCode: response.statusCode }
     const result = body as Partial<UploadResult>
     const data = typeof result.data === 'string' ? result.data : ''
-    return {
-      statusCode: response.statusCode,
-      // A success that names no stored file stored nothing usable.
-      success: result.success === true && data !== '',
-      info: typeof result.info === 'string' ? result.info : '',
-      data,
-    }
+    const info = typeof result.info === 'string' ? result.info : ''
+    // A success that names no stored file stored nothing usable: its "上传成功" would mislead.
+    if (result.success === true && data === '') return { ...failed(), statusCode: response.statusCode }
+    return { statusCode: response.statusCode, success: result.success === true, info, data }
   } catch {
     return { ...failed(), statusCode: 0 }
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { deferred, json, mountApp, stubPage, until, type MountedApp } from '../../tests/support/app'
 import type { PickedVideo } from '../runtime/video/types'
 import { fakeClip } from '../runtime/video/fake'
@@ -9,10 +10,22 @@ const LOADING = { text: '上传中,请稍等...', mask: false }
 
 type Handler = () => Response | Promise<Response>
 
+/** What the page below took from its upload: the address, null, or nothing yet. */
+let taken: string | null | undefined
+
+/** A page whose button adds a clip. */
+const UploadPage = defineComponent({
+  setup() {
+    const upload = useVideoUpload({ name: 'UploadMoment', maxDuration: 15 })
+    const add = () => void upload.add().then((url) => (taken = url))
+    return () => h('button', { class: 'add-clip', onClick: add }, '添加')
+  },
+})
+
 /** The app with a test's answer to "Upload/UploadMoment". */
 async function openApp(upload: Handler = () => json({ success: true, info: '上传成功', data: STORED })) {
   return mountApp({
-    pages: { 'pages/index/index': stubPage('home') },
+    pages: { 'pages/index/index': stubPage('home'), 'pages/video/publish': UploadPage, 'pages/video/select': stubPage('chooser') },
     storage: { token: 't1', uuid: 'u1' },
     fetch: async (input) => (new URL(input).pathname.endsWith('/Upload/UploadMoment') ? upload() : new Response('not found', { status: 404 })),
   })
@@ -26,6 +39,7 @@ const uploader = (options: Partial<VideoUploadOptions> = {}) => useVideoUpload({
 // Toasts stay until looked at.
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  taken = undefined
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -93,6 +107,7 @@ describe('uploading a clip', () => {
     ['a gateway\'s error page', () => new Response('<html><body>502 Bad Gateway</body></html>', { status: 502 }), '上传失败'],
     ['a reply that is no object', () => json('ok'), '上传失败'],
     ['a refusal without info', () => json({ success: false }), '上传失败'],
+    ['a success that stored nothing', () => json({ success: true, info: '上传成功', data: '' }), '上传失败'],
   ])('should show "%s" as its message and give nothing', async (_case, upload, message) => {
     const app = await openApp(upload)
     app.rt.video.nextPick({ duration: 8 })
@@ -172,5 +187,50 @@ describe('more than one add', () => {
     late.resolve(fakeClip({ duration: 8, type: 'video/webm' }))
     await expect(first).resolves.toBeNull()
     expect(transfers.mock.calls.map(([options]) => options.fileName)).toEqual(['video.mp4'])
+  })
+})
+
+describe('a page left while its clip is on the way', () => {
+  async function openPage(upload?: Handler) {
+    const app = await openApp(upload)
+    await app.rt.pages.push('/pages/video/publish')
+    await app.settle()
+    return app
+  }
+
+  it.each<[string, 'pick' | 'upload']>([
+    ['the user is still picking', 'pick'],
+    ['the clip is being sent', 'upload'],
+  ])('should show nothing over the page below and give nothing when it is left while %s', async (_case, step) => {
+    const picked = deferred<PickedVideo | null>()
+    const answer = deferred<Response>()
+    const app = await openPage(() => answer.promise)
+    if (step === 'pick') vi.spyOn(app.rt.video, 'pick').mockImplementationOnce(() => picked.promise)
+    else app.rt.video.nextPick({ duration: 8 })
+    await app.tap('.add-clip')
+    if (step === 'upload') await until(app, () => uploads(app).length === 1)
+
+    await app.rt.pages.back(1)
+    picked.resolve(fakeClip({ duration: 8 }))
+    answer.resolve(json({ success: false, info: '文件过大', data: '' }))
+    await until(app, () => taken !== undefined)
+    expect(taken).toBeNull()
+    expect(app.route()).toBe('pages/index/index')
+    expect(slot(app)).toBeNull()
+    expect(uploads(app)).toHaveLength(step === 'upload' ? 1 : 0)
+  })
+
+  it('should still show its result to a page that is only covered by another', async () => {
+    const answer = deferred<Response>()
+    const app = await openPage(() => answer.promise)
+    app.rt.video.nextPick({ duration: 8 })
+    await app.tap('.add-clip')
+    await until(app, () => uploads(app).length === 1)
+    await app.rt.pages.push('/pages/video/select')
+
+    answer.resolve(json({ success: true, info: '上传成功', data: STORED }))
+    await until(app, () => taken !== undefined)
+    expect(taken).toBe(STORED)
+    expect(app.toast()).toBe('上传成功')
   })
 })

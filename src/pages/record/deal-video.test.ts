@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { autoplayIndex, nearIndexes, turnoverText, type BlockBox } from './deal-video'
+import { autoplayIndex, feedWindowHeight, turnoverText, visibleIndexes, type BlockBox } from './deal-video'
 
 const box = (top: number, height = 300): BlockBox => ({ top, height })
 
@@ -21,16 +21,28 @@ describe('which block plays once scrolling rests', () => {
   })
 })
 
-describe('which blocks hold a player', () => {
+describe('which blocks are in view', () => {
   it.each<[string, BlockBox, boolean]>([
     ['a block in view', box(100), true],
-    ['a block whose bottom is just within a window above the top', box(-899), true],
-    ['a block whose bottom is a full window above the top', box(-900), false],
-    ['a block starting just within a window below the bottom', box(1199), true],
-    ['a block starting a full window below the bottom', box(1200), false],
+    ['a block whose bottom is just below the top', box(-299), true],
+    ['a block whose bottom is at the top', box(-300), false],
+    ['a block whose top is just above the bottom', box(599), true],
+    ['a block whose top is at the bottom', box(600), false],
+    ['a block taller than the view, over all of it', box(-100, 900), true],
     ['a block that could not be measured', box(Number.NaN), false],
-  ])('%s', (_case, block, near) => {
-    expect(nearIndexes([box(0), block], 600).has(1)).toBe(near)
+  ])('%s', (_case, block, visible) => {
+    expect(visibleIndexes([box(0), block], 600).has(1)).toBe(visible)
+  })
+})
+
+describe('the window height the feed decides by', () => {
+  it('should read it until a reading gives one, then keep it', () => {
+    const reads: number[] = []
+    const read = (height: number) => () => (reads.push(height), height)
+    expect(feedWindowHeight(read(0))).toBe(0)
+    expect(feedWindowHeight(read(667))).toBe(667)
+    expect(feedWindowHeight(read(300))).toBe(667)
+    expect(reads).toEqual([0, 667])
   })
 })
 

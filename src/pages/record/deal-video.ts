@@ -43,11 +43,19 @@ export function autoplayIndex(boxes: readonly BlockBox[], windowHeight: number):
   return index < 0 ? null : index
 }
 
-/** The blocks that reach into the visible area or one window height above or below it. */
-export function nearIndexes(boxes: readonly BlockBox[], windowHeight: number): Set<number> {
-  const near = new Set<number>()
+/** The blocks that reach into the visible area, `height` px high. */
+export function visibleIndexes(boxes: readonly BlockBox[], height: number): Set<number> {
+  const visible = new Set<number>()
   boxes.forEach((box, index) => {
-    if (box.top + box.height > -windowHeight && box.top < 2 * windowHeight) near.add(index)
+    if (box.top < height && box.top + box.height > 0) visible.add(index)
   })
-  return near
+  return visible
+}
+
+let windowHeight = 0
+
+/** The window height the feed decides by: read at its first opening of the app run that gives one. */
+export function feedWindowHeight(read: () => number): number {
+  if (!windowHeight) windowHeight = read()
+  return windowHeight
 }

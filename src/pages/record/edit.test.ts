@@ -1,41 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeImage } from '@/runtime/images/fake'
 import type { FetchFn } from '@/runtime/net/fetch-net'
-import { envelope, json, mountApp, stubPage, until, type MountedApp } from '../../../tests/support/app'
+import { deferred, envelope, mountApp, stubPage, type MountedApp } from '../../../tests/support/app'
 import RecordEdit from './edit.vue'
+import { field, FILES, formServer, submit, text, UNITS, type Reply } from './record-form-driver'
 
 const pages = {
   'pages/index/index': stubPage('home'),
   'pages/record/transactionList': stubPage('records'),
   'pages/record/transactionInfo': stubPage('record'),
+  'pages/record/withdrawRule': stubPage('rules'),
   'pages/category/index': stubPage('kinds'),
   'pages/record/edit': RecordEdit,
 }
-const FILES = 'https://files.example/'
 const STORED = [`${FILES}proof-1.jpg`, `${FILES}proof-2.jpg`]
 const RECORD = {
   id: 9, status: 0, cateId: 10101, cateName: '香樟', unitId: 2, unitName: '棵', turnover: 5000, amount: 20,
   toUserName: '13900001111', videoUrl: `${FILES}deal.mp4`, imgUrl: STORED, format: ['胸径50-60公分'],
 }
 
-type Reply = unknown | ((body: unknown) => unknown)
-
-function server(own: Record<string, Reply>): FetchFn {
-  const answers: Record<string, Reply> = {
-    'Public/GetFormat': envelope([{ id: 1, paramName: '胸径' }]),
-    'Public/GetUnits': envelope([{ value: 1, label: '株' }, { value: 2, label: '棵' }]),
-    'Transaction/GetItemById/9': envelope(RECORD),
-    'Upload/UploadTradeImg': { success: true, info: '上传成功', data: `${FILES}new.jpg` },
-    'Transaction/EditTransaction': envelope(null, true, '修改成功'),
-    ...own,
-  }
-  return async (input, init) => {
-    const path = new URL(input).pathname.replace('/Mobile/', '')
-    if (!(path in answers)) return new Response('not found', { status: 404 })
-    const answer = answers[path]
-    return json(typeof answer === 'function' ? await answer(init?.body) : answer)
-  }
-}
+const server = (own: Record<string, Reply>): FetchFn => formServer({
+  'Public/GetFormat': envelope([{ id: 1, paramName: '胸径' }]),
+  'Public/GetUnits': UNITS,
+  'Transaction/GetItemById/9': envelope(RECORD),
+  'Upload/UploadTradeImg': { success: true, info: '上传成功', data: `${FILES}new.jpg` },
+  'Transaction/EditTransaction': envelope(null, true, '修改成功'),
+  ...own,
+})
 
 async function openEdit(own: Record<string, Reply> = {}, id = '9') {
   const app = await mountApp({ pages, fetch: server(own), storage: { token: 't1', uuid: 'c-buyer' } })
@@ -45,16 +36,8 @@ async function openEdit(own: Record<string, Reply> = {}, id = '9') {
   return app
 }
 
-const text = (app: MountedApp, selector: string) => app.page().querySelector(selector)?.textContent?.trim() ?? ''
-const value = (app: MountedApp, selector: string) => app.page().querySelector<HTMLInputElement>(selector)!.value
 const pictures = (app: MountedApp) => [...app.page().querySelectorAll<HTMLImageElement>('.form-images__picture')].map((img) => img.getAttribute('src'))
 const routes = (app: MountedApp) => app.rt.pages.currentPages().map((page) => page.route)
-const idle = (app: MountedApp) => app.page()?.querySelector('.record-form__submit')?.getAttribute('aria-busy') !== 'true'
-
-async function submit(app: MountedApp, done: () => boolean = () => idle(app)) {
-  await app.tap('.record-form__submit')
-  await until(app, done)
-}
 const saved = (app: MountedApp) => app.sent('Transaction/EditTransaction')[0]?.body as Record<string, unknown>
 
 beforeEach(() => {
@@ -71,10 +54,10 @@ describe('the edit form as it opens', () => {
     expect(app.sent('Transaction/GetItemById/9')).toHaveLength(1)
     expect(text(app, '.record-form__kind')).toBe('香樟')
     expect(text(app, '.record-form__format')).toBe('规格信息已填写')
-    expect(value(app, '.record-form__turnover')).toBe('5000')
-    expect(value(app, '.record-form__unit')).toBe('棵')
-    expect(value(app, '.record-form__amount')).toBe('20')
-    expect(value(app, '.record-form__phone')).toBe('13900001111')
+    expect(field(app, '.record-form__turnover').value).toBe('5000')
+    expect(field(app, '.record-form__unit').value).toBe('棵')
+    expect(field(app, '.record-form__amount').value).toBe('20')
+    expect(field(app, '.record-form__phone').value).toBe('13900001111')
     expect(pictures(app)).toEqual(STORED)
     expect(app.rt.video.players.map((player) => player.src)).toEqual([`${FILES}deal.mp4`])
     expect(app.page().querySelector('.record-form__add-video')).toBeNull()
@@ -92,6 +75,18 @@ describe('the edit form as it opens', () => {
     await vi.advanceTimersByTimeAsync(1)
     await app.settle()
     expect(app.route()).toBe('pages/record/transactionInfo')
+  })
+
+  it('should show nothing and close nothing when the refusal comes after the page was left', async () => {
+    const answer = deferred<unknown>()
+    const app = await openEdit({ 'Transaction/GetItemById/9': () => answer.promise })
+    await app.rt.pages.back(1)
+    answer.resolve(envelope(null, false, '记录不存在'))
+    await app.settle()
+    expect(app.toast()).toBe('')
+    await vi.advanceTimersByTimeAsync(2000)
+    await app.settle()
+    expect(routes(app)).toEqual(['pages/index/index', 'pages/record/transactionInfo'])
   })
 
   it('should send nothing for an id that is not digits only, and go back 2000 ms later', async () => {
@@ -132,6 +127,23 @@ describe('saving an edit', () => {
     await vi.advanceTimersByTimeAsync(1)
     await app.settle()
     expect(routes(app)).toEqual(['pages/index/index', 'pages/record/transactionInfo', 'pages/record/edit', 'pages/record/transactionList'])
+  })
+
+  it('should open the list once the page is on top again when a page was opened during the pause, and only once', async () => {
+    const app = await openEdit()
+    await app.tap('.record-form__consent')
+    await submit(app, () => app.toast() === '发布成功!')
+    await app.tap('返现规则')
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    expect(routes(app)).toEqual(['pages/index/index', 'pages/record/transactionInfo', 'pages/record/edit', 'pages/record/withdrawRule'])
+
+    await app.rt.pages.back(1)
+    await app.settle()
+    expect(routes(app)).toEqual(['pages/index/index', 'pages/record/transactionInfo', 'pages/record/edit', 'pages/record/transactionList'])
+    await app.rt.pages.back(1)
+    await app.settle()
+    expect(app.route()).toBe('pages/record/edit')
   })
 
   it('should send the ranges of a dialog submit made during the edit', async () => {

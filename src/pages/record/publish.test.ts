@@ -3,9 +3,10 @@ import { defineComponent, h } from 'vue'
 import { handBackCategory } from '@/common/category-pick'
 import { fakeImage } from '@/runtime/images/fake'
 import type { FetchFn } from '@/runtime/net/fetch-net'
-import { deferred, envelope, json, mountApp, stubPage, until, type MountedApp } from '../../../tests/support/app'
+import { deferred, envelope, mountApp, stubPage, until, type MountedApp } from '../../../tests/support/app'
 import RecordEdit from './edit.vue'
 import RecordPublish from './publish.vue'
+import { field, FILES, formServer, submit, text, UNITS, type Reply } from './record-form-driver'
 
 /** The category picker, reduced to the kind it hands back. */
 const PickerStub = defineComponent({
@@ -20,32 +21,19 @@ const pages = {
   'pages/record/edit': RecordEdit,
 }
 const SIGNED_IN = { token: 't1', uuid: 'c-buyer' }
-const FILES = 'https://files.example/'
 const VIDEO = `${FILES}deal.mp4`
 
-type Reply = unknown | (() => unknown)
-
-/**
- * The servers as this form meets them: each path answered by the test (a body sent as JSON, a
- * Response as it is, a throw as a failed transfer); pictures are stored as 1.jpg, 2.jpg, …
- */
+/** The servers with the test's own answers; pictures are stored as 1.jpg, 2.jpg, … */
 function server(own: Record<string, Reply>): FetchFn {
   let stored = 0
-  const answers: Record<string, Reply> = {
+  return formServer({
     'Public/GetFormat': envelope([{ id: 1, paramName: '胸径' }, { id: 2, paramName: '地径' }]),
-    'Public/GetUnits': envelope([{ value: 1, label: '株' }, { value: 2, label: '棵' }]),
+    'Public/GetUnits': UNITS,
     'Upload/UploadTradeImg': () => ({ success: true, info: '上传成功', data: `${FILES}${++stored}.jpg` }),
     'Upload/UploadTradeVideo': { success: true, info: '上传成功', data: VIDEO },
     'Transaction/SubmitTransction': envelope(null, true, '提交成功'),
     ...own,
-  }
-  return async (input) => {
-    const path = new URL(input).pathname.replace('/Mobile/', '')
-    if (!(path in answers)) return new Response('not found', { status: 404 })
-    const answer = answers[path]
-    const value = typeof answer === 'function' ? await answer() : answer
-    return value instanceof Response ? value : json(value)
-  }
+  })
 }
 
 async function openForm(own: Record<string, Reply> = {}) {
@@ -55,8 +43,6 @@ async function openForm(own: Record<string, Reply> = {}) {
   return app
 }
 
-const text = (app: MountedApp, selector: string) => app.page().querySelector(selector)?.textContent?.trim() ?? ''
-const field = (app: MountedApp, selector: string) => app.page().querySelector<HTMLInputElement>(selector)!
 const slot = (app: MountedApp) => app.rt.shell.overlay.state.slot
 const addTile = (app: MountedApp) => app.page().querySelector('.record-form__add-video')
 
@@ -106,13 +92,6 @@ async function fillAll(app: MountedApp, { tick = true } = {}) {
   if (tick) await app.tap('.record-form__consent')
 }
 
-const idle = (app: MountedApp) => app.page()?.querySelector('.record-form__submit')?.getAttribute('aria-busy') !== 'true'
-
-async function submit(app: MountedApp, done: () => boolean = () => idle(app)) {
-  await app.tap('.record-form__submit')
-  await until(app, done)
-}
-
 const pathsSent = (app: MountedApp) => app.requests.map((request) => request.path.replace('/Mobile/', ''))
 
 beforeEach(() => {
@@ -120,6 +99,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
 describe('the publishing form as it opens', () => {
@@ -291,6 +271,19 @@ describe('the deal video', () => {
     expect(app.toast()).toBe('上传成功')
   })
 
+  it.each([
+    ['the kind picker', '.record-form__kind', 'pages/category/index'],
+    ['the cash-back rules', '返现规则', 'pages/record/withdrawRule'],
+  ])('should stop the clip when %s opens over the form', async (_case, opener, route) => {
+    const app = await openForm()
+    await addVideo(app)
+    await app.tap('.record-form__video')
+    expect(app.rt.video.playing.map((player) => player.src)).toEqual([VIDEO])
+    await app.tap(opener)
+    expect(app.route()).toBe(route)
+    expect(app.rt.video.playing).toEqual([])
+  })
+
   it('should bring the add tile back on "清除视频", take a new video, and send the new one', async () => {
     let stored = 0
     const app = await openForm({ 'Upload/UploadTradeVideo': () => ({ success: true, info: '上传成功', data: `${FILES}v${++stored}.mp4` }) })
@@ -374,6 +367,39 @@ describe('publishing a deal record', () => {
     first.resolve({ success: true, info: '', data: `${FILES}1.jpg` })
     await until(app, () => app.toast() === '发布成功!')
     await app.tap('.record-form__submit')
+    expect(app.sent('Upload/UploadTradeImg')).toHaveLength(2)
+    expect(app.sent('Transaction/SubmitTransction')).toHaveLength(1)
+  })
+
+  it('should replace the form with the list once it is on top again when a page was opened during the pause, and publish once', async () => {
+    const app = await openForm()
+    await fillAll(app)
+    await submit(app, () => app.toast() === '发布成功!')
+    await app.tap('返现规则')
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    expect(app.rt.pages.currentPages().map((page) => page.route)).toEqual(['pages/index/index', 'pages/record/publish', 'pages/record/withdrawRule'])
+
+    await app.rt.pages.back(1)
+    await app.settle()
+    expect(app.rt.pages.currentPages().map((page) => page.route)).toEqual(['pages/index/index', 'pages/record/transactionList'])
+    expect(app.sent('Transaction/SubmitTransction')).toHaveLength(1)
+  })
+
+  it('should send nothing more on "提交" once the record was published, also where the list could not be opened', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { 'pages/record/transactionList': _list, ...withoutList } = pages
+    const app = await mountApp({ pages: withoutList, fetch: server({}), storage: SIGNED_IN })
+    await app.rt.pages.push('/pages/record/publish')
+    await app.settle()
+    await fillAll(app)
+    await submit(app, () => app.toast() === '发布成功!')
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    expect(app.route()).toBe('pages/record/publish')
+
+    await app.tap('.record-form__submit')
+    await app.settle()
     expect(app.sent('Upload/UploadTradeImg')).toHaveLength(2)
     expect(app.sent('Transaction/SubmitTransction')).toHaveLength(1)
   })

@@ -1,7 +1,6 @@
 // The deal-record form: what the screen holds, the rules of publishing and editing, and the body both saves send.
 import type { FormRule } from '@/common/form-check'
-import { isNumericId } from '@/common/path'
-import { fieldText, isRecord } from '@/common/read'
+import { readTransactionInfo } from '@/common/transaction'
 import type { FormatFilter } from '@/common/supply'
 
 /** The kind cell while no kind was chosen. */
@@ -98,22 +97,21 @@ export interface LoadedRecord {
   pictures: string[]
 }
 
-const typedOrEmpty = (value: unknown): string | number => (typeof value === 'number' || typeof value === 'string' ? value : '')
-
 /** The record of "Transaction/GetItemById/" as the form takes it; null when the answer holds none. */
 export function readRecord(data: unknown): LoadedRecord | null {
-  if (!isRecord(data) || Array.isArray(data)) return null
+  const info = readTransactionInfo(data)
+  if (!info) return null
   return {
     fields: {
-      cateId: isNumericId(data.cateId) ? Number(data.cateId) : '',
-      cateName: fieldText(data.cateName),
-      turnover: typedOrEmpty(data.turnover),
-      unitId: isNumericId(data.unitId) ? Number(data.unitId) : 0,
-      unitName: fieldText(data.unitName),
-      amount: typedOrEmpty(data.amount),
-      userPhone: fieldText(data.toUserName),
-      videoUrl: fieldText(data.videoUrl),
+      cateId: info.cateId ?? '',
+      cateName: info.cateName,
+      turnover: info.turnover,
+      unitId: info.unitId ?? 0,
+      unitName: info.unitName,
+      amount: info.amount,
+      userPhone: info.toUserName,
+      videoUrl: info.videoUrl,
     },
-    pictures: Array.isArray(data.imgUrl) ? data.imgUrl.filter((url): url is string => typeof url === 'string' && url !== '') : [],
+    pictures: info.imgUrl,
   }
 }

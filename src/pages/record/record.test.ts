@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandin } from '../../../standin/app'
 import { deferred, envelope, json, mountApp, serveOver, stubPage, type Answer, type MountedApp } from '../../../tests/support/app'
 import type { FetchFn } from '../../runtime/net/fetch-net'
@@ -45,19 +45,30 @@ const scroll = (app: MountedApp, top = 100) => {
   body(app).scrollTop = top
   body(app).dispatchEvent(new Event('scroll'))
 }
-/** Lays the blocks out at these tops (px from the top of the visible area), each 300 px high. */
-const layOut = (app: MountedApp, tops: number[]) =>
-  blocks(app).map((block, i) => {
-    const rect = vi.fn(() => ({ top: tops[i], height: 300 }) as DOMRect)
-    block.getBoundingClientRect = rect
-    return rect
+/**
+ * Where the blocks lie: their tops in px from the top of the visible area and their height. happy-dom
+ * lays nothing out; by default the blocks stand one under another, 300 px high with 10 px between.
+ */
+let layout: { tops: number[] | null; height: number } = { tops: null, height: 300 }
+const layOut = (tops: number[], height = 300) => (layout = { tops, height })
+const measured = () => vi.mocked(HTMLElement.prototype.getBoundingClientRect).mock.calls.length
+
+beforeEach(() => {
+  layout = { tops: null, height: 300 }
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const siblings = [...(this.parentElement?.children ?? [])].filter((el) => el.classList.contains('deal-video'))
+    const at = this.classList.contains('deal-video') ? siblings.indexOf(this) : -1
+    if (at < 0) return { top: 0, height: 0 } as DOMRect
+    return { top: layout.tops ? layout.tops[at] : at * 310, height: layout.height } as DOMRect
   })
+})
 const playing = (app: MountedApp) => app.rt.video.playing.map((player) => player.src)
 const withPlayer = (app: MountedApp) => app.rt.video.players.map((player) => player.src)
 const clip = (n: number) => `http://files.test/video/${n}.mp4`
 
 afterEach(() => {
   vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
 describe('the first page of the deal-video feed', () => {
@@ -79,7 +90,7 @@ describe('the first page of the deal-video feed', () => {
     expect(lines(block)).toEqual(['南京成交', '成交品种：红叶石楠', '成交额：5000元', '高度50-60公分', '冠幅30公分', '2024-03-01'])
     expect([...block.querySelectorAll('.deal-video__tag')].map((el) => el.textContent)).toEqual(['高度50-60公分', '冠幅30公分'])
     expect(block.querySelector('.deal-video__seller')).toBeNull()
-    expect(block.querySelector<HTMLImageElement>('.deal-video__poster')?.getAttribute('src')).toBe('http://files.test/post/1.jpg')
+    expect(block.querySelector('video')?.getAttribute('poster')).toBe('http://files.test/post/1.jpg')
     expect(withPlayer(app)).toEqual([clip(1)])
     expect(footer(app)).toBe('ended')
 
@@ -100,9 +111,12 @@ describe('the first page of the deal-video feed', () => {
     expect(lines(blocks(app)[0])).toEqual(shown)
   })
 
-  it('should show the video placeholder for an entry without a poster', async () => {
-    const app = await openFeed(paged([entry(1, { postUrl: '' })]))
-    expect(blocks(app)[0].querySelector('.deal-video__poster')?.getAttribute('src')).toBe('/static/video/noImage.jpg')
+  it('should show the video placeholder for an entry without a poster, in its player and out of view', async () => {
+    const app = await openFeed(paged([entry(1, { postUrl: '' }), entry(2, { postUrl: '' })]))
+    expect(blocks(app)[0].querySelector('video')?.getAttribute('poster')).toBe('/static/video/noImage.jpg')
+    layOut([-700, -390])
+    scroll(app)
+    await vi.waitFor(() => expect(blocks(app)[1].querySelector('.deal-video__poster')?.getAttribute('src')).toBe('/static/video/noImage.jpg'), { timeout: 1000 })
   })
 
   it('should show an empty feed as "暂无成交视频"', async () => {
@@ -195,21 +209,38 @@ describe('paging through the feed', () => {
   })
 })
 
+const frame = (app: MountedApp, n: number) => blocks(app)[n].querySelector<HTMLElement>('.deal-video__frame')!
+const player = (app: MountedApp, n: number) => frame(app, n).querySelector('video')
+const poster = (app: MountedApp, n: number) => frame(app, n).querySelector('.deal-video__poster')?.getAttribute('src') ?? null
+/** The user starts the block's clip from its own controls. */
+const startFromControls = async (app: MountedApp, n: number) => {
+  player(app, n)!.dispatchEvent(new Event('play'))
+  await app.settle()
+}
+/** Scrolls, and waits out the pause after which the feed decides. */
+const scrollAndRest = async (app: MountedApp, top = 100) => {
+  scroll(app, top)
+  await vi.advanceTimersByTimeAsync(200)
+}
+
 describe('playing while scrolling', () => {
-  it('should play nothing before the first scroll', async () => {
+  beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  })
+
+  it('should play nothing before the first scroll', async () => {
+    layOut([10, 320, 630])
     const app = await openFeed(paged(entries(1, 3)))
-    layOut(app, [10, 320, 630])
     await vi.advanceTimersByTimeAsync(1000)
     expect(withPlayer(app)).toEqual([clip(1), clip(2), clip(3)])
     expect(playing(app)).toEqual([])
   })
 
   it('should decide once, 200 ms after the last of several scrolls, and play the chosen block', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const app = await openFeed(paged(entries(1, 3)))
     // The window is 667 px high: a 300 px block qualifies with its top in (0, 483.5].
-    const rects = layOut(app, [0, 300, 600])
+    layOut([0, 300, 600])
+    const app = await openFeed(paged(entries(1, 3)))
+    const before = measured()
     scroll(app, 40)
     await vi.advanceTimersByTimeAsync(150)
     scroll(app, 80)
@@ -217,58 +248,92 @@ describe('playing while scrolling', () => {
     scroll(app, 120)
     await vi.advanceTimersByTimeAsync(199)
     expect(playing(app)).toEqual([])
-    expect(rects[0]).not.toHaveBeenCalled()
+    expect(measured()).toBe(before)
 
     await vi.advanceTimersByTimeAsync(1)
     expect(playing(app)).toEqual([clip(2)])
-    expect(blocks(app)[1].querySelector('.deal-video__poster')).toBeNull()
-    expect(blocks(app)[0].querySelector('.deal-video__poster')).not.toBeNull()
   })
 
   it('should pause the playing block at the next rest and play the newly chosen one, or none', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    layOut([10, 320, 630])
     const app = await openFeed(paged(entries(1, 3)))
-    layOut(app, [10, 320, 630])
-    scroll(app)
-    await vi.advanceTimersByTimeAsync(200)
+    await scrollAndRest(app)
     expect(playing(app)).toEqual([clip(1)])
 
-    layOut(app, [-300, 10, 320])
-    scroll(app, 300)
-    await vi.advanceTimersByTimeAsync(200)
+    layOut([-300, 10, 320])
+    await scrollAndRest(app, 300)
     expect(playing(app)).toEqual([clip(2)])
 
-    layOut(app, [-900, -600, -300])
-    scroll(app, 900)
-    await vi.advanceTimersByTimeAsync(200)
+    layOut([-900, -600, -300])
+    await scrollAndRest(app, 900)
     expect(playing(app)).toEqual([])
   })
 
-  it('should keep players only for blocks within a screen of the visible area, and posters elsewhere', async () => {
+  it('should decide by the window height read at the first opening, also when the feed is opened again', async () => {
+    // A 300 px block at 400 px qualifies in a 667 px window, not in a 300 px one.
+    layOut([400, 710])
+    const app = await openFeed(paged(entries(1, 2)))
+    await app.rt.pages.back(1)
+    app.rt.system.infoValues.windowHeight = 300
+    await app.rt.pages.push(`/${FEED}`)
+    await app.settle()
+    await scrollAndRest(app)
+    expect(playing(app)).toEqual([clip(1)])
+  })
+})
+
+describe('which blocks hold a player', () => {
+  beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  })
+
+  it('should hold players only for the blocks in view, each with the poster until it plays, and posters elsewhere', async () => {
+    layOut([-1400, -290, 320, 667])
     const app = await openFeed(paged(entries(1, 4)))
-    layOut(app, [-1400, 10, 320, 2000])
-    scroll(app)
-    await vi.advanceTimersByTimeAsync(200)
     expect(withPlayer(app)).toEqual([clip(2), clip(3)])
-    expect(blocks(app)[0].querySelector('video')).toBeNull()
-    expect(blocks(app)[3].querySelector('.deal-video__poster')).not.toBeNull()
+    expect([poster(app, 0), poster(app, 3)]).toEqual(['http://files.test/post/1.jpg', 'http://files.test/post/4.jpg'])
+    expect([player(app, 0), player(app, 3)]).toEqual([null, null])
+    expect(player(app, 1)?.getAttribute('poster')).toBe('http://files.test/post/2.jpg')
+    expect(poster(app, 1)).toBeNull()
 
+    await scrollAndRest(app)
+    expect(playing(app)).toEqual([clip(3)])
+    expect([player(app, 1)?.getAttribute('preload'), player(app, 2)?.getAttribute('preload')]).toEqual(['metadata', 'auto'])
+  })
+
+  it('should let the block that played go back to its poster once it is out of view and no longer plays', async () => {
+    layOut([10, 320, 630, 940])
+    const app = await openFeed(paged(entries(1, 4)))
+    await scrollAndRest(app)
+    expect(playing(app)).toEqual([clip(1)])
+
+    layOut([-1000, -690, -380, 100])
+    await scrollAndRest(app, 1000)
+    expect(playing(app)).toEqual([clip(4)])
+    expect(withPlayer(app)).toEqual([clip(4)])
+    expect(poster(app, 0)).toBe('http://files.test/post/1.jpg')
+  })
+
+  it('should keep a player for the playing block where it lies below the view', async () => {
+    // An 800 px block qualifies with its top up to 733.5 px, below a 667 px window.
+    layOut([-800, 700], 800)
+    const app = await openFeed(paged(entries(1, 2)))
+    expect(withPlayer(app)).toEqual([])
+    await scrollAndRest(app)
     expect(playing(app)).toEqual([clip(2)])
+  })
 
-    // The block that played leaves the range: it goes back to its poster.
-    layOut(app, [-2400, -1000, -690, 900])
-    scroll(app, 1000)
-    await vi.advanceTimersByTimeAsync(200)
-    expect(withPlayer(app).sort()).toEqual([clip(3), clip(4)])
-    expect(blocks(app)[1].querySelector('video')).toBeNull()
-    expect(blocks(app)[1].querySelector('.deal-video__poster')).not.toBeNull()
+  it('should give new blocks in view their players once a page is appended', async () => {
+    layOut([-3100, -2790, -2480, -2170, -1860, -1550, -1240, -930, -620, -310, 0, 310])
+    const app = await openFeed(paged(entries(1, 10), entries(11, 2)))
+    expect(withPlayer(app)).toEqual([])
+    await reachBottom(app)
+    expect(withPlayer(app)).toEqual([clip(11), clip(12)])
   })
 
   it('should drop a pending decision when the feed is left', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    layOut([10, 320, 630])
     const app = await openFeed(paged(entries(1, 3)))
-    layOut(app, [10, 320, 630])
     const timers = vi.getTimerCount()
     scroll(app)
     expect(vi.getTimerCount()).toBe(timers + 1)
@@ -277,46 +342,41 @@ describe('playing while scrolling', () => {
     expect(app.route()).toBe('pages/index/index')
     expect(vi.getTimerCount()).toBe(timers)
     await vi.advanceTimersByTimeAsync(500)
-    expect(app.rt.video.mounted.some((player) => player.playing)).toBe(false)
+    expect(app.rt.video.mounted.some((mounted) => mounted.playing)).toBe(false)
   })
 })
 
-describe('tapping a clip', () => {
-  it('should play a tapped clip in place of the playing one, and pause it on a second tap', async () => {
+describe('a clip’s own controls', () => {
+  beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const app = await openFeed(paged(entries(1, 3)))
-    layOut(app, [10, 320, 630])
-    scroll(app)
-    await vi.advanceTimersByTimeAsync(200)
-    expect(playing(app)).toEqual([clip(1)])
+  })
 
-    blocks(app)[2].querySelector<HTMLElement>('.deal-video__frame')!.click()
-    await app.settle()
-    expect(playing(app)).toEqual([clip(3)])
-
-    blocks(app)[2].querySelector<HTMLElement>('.deal-video__frame')!.click()
+  it('should not play or pause a clip on a tap on its frame: the controls take the taps', async () => {
+    const app = await openFeed(paged(entries(1, 2)))
+    expect([player(app, 0)?.hasAttribute('controls'), player(app, 1)?.hasAttribute('controls')]).toEqual([true, true])
+    frame(app, 0).click()
     await app.settle()
     expect(playing(app)).toEqual([])
   })
 
-  it('should turn sound on with the first tap on a clip playing muted, and keep it playing', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const app = await openFeed(paged(entries(1, 2)))
-    app.rt.video.refuseSoundUntilTap()
-    layOut(app, [10, 320])
-    scroll(app)
-    await vi.advanceTimersByTimeAsync(200)
-    expect(app.rt.video.playing.map((player) => player.muted)).toEqual([true])
+  it('should play a clip started from its controls in place of the playing one, and pause it at the next decision', async () => {
+    layOut([10, 320, 630])
+    const app = await openFeed(paged(entries(1, 3)))
+    await startFromControls(app, 1)
+    expect(playing(app)).toEqual([clip(2)])
 
-    blocks(app)[0].querySelector<HTMLElement>('.deal-video__frame')!.click()
-    await app.settle()
-    expect(app.rt.video.playing.map((player) => [player.src, player.muted])).toEqual([[clip(1), false]])
+    await scrollAndRest(app)
+    expect(playing(app)).toEqual([clip(1)])
+    await startFromControls(app, 2)
+    expect(playing(app)).toEqual([clip(3)])
+
+    await scrollAndRest(app, 120)
+    expect(playing(app)).toEqual([clip(1)])
   })
 
   it('should pause the playing clip when a shop is opened over the feed', async () => {
     const app = await openFeed(paged([entry(1, { clientId: SHOP_ID, shopName: '南京苗圃' })]))
-    blocks(app)[0].querySelector<HTMLElement>('.deal-video__frame')!.click()
-    await app.settle()
+    await startFromControls(app, 0)
     expect(playing(app)).toEqual([clip(1)])
 
     await app.tap('南京苗圃')

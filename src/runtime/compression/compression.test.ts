@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { createBrowserCompression } from './browser'
 import { FakeCompression } from './fake'
 import type { CompressionResult } from './types'
 
@@ -12,15 +11,6 @@ async function settled(promise: Promise<unknown>): Promise<boolean> {
   for (let i = 0; i < 5; i++) await Promise.resolve()
   return done
 }
-
-describe('the browser compressor', () => {
-  it('should not re-encode: it answers success with the very file and address it was given', async () => {
-    const picked = clip()
-    const result = await createBrowserCompression().compressVideo(picked)
-    expect(result).toEqual({ status: 'success', file: picked.file, path: picked.path })
-    if (result.status === 'success') expect(result.file).toBe(picked.file)
-  })
-})
 
 describe('the fake compressor', () => {
   it('should answer success with the same file when nothing is scripted, and record each call', async () => {

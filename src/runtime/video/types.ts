@@ -12,8 +12,9 @@ import { RuntimeError } from '../errors'
  * pick resolves null on cancel. A clip longer than `maxDuration` is refused with the picker's own
  * notice and rejects with RuntimeError 'unavailable', as does a file that is no playable clip.
  *
- * Players loop, play inline, draw no controls and take no seeking. Where the browser refuses to
- * play with sound before the user has touched the page, a player plays muted; `unlockSound()`,
+ * Players loop and play inline; unless asked for their own controls they draw none and take no
+ * seeking. Where the browser refuses to play with sound before the user has touched the page, a
+ * player plays muted; `unlockSound()`,
  * called from a tap, turns sound on for every such player. While the app is in the background
  * (a hidden browser tab) players hold still: the playing ones pause and play again once it is back,
  * and a play asked meanwhile waits for that (its outcome is 'failed').

@@ -97,7 +97,19 @@ describe('the player in the fake', () => {
     const video = mount(VideoPlayer, { props: { src: 'a.mp4', play: true } }).find('video')
     expect(video.attributes()).toMatchObject({ loop: '', playsinline: '', 'webkit-playsinline': '', preload: 'auto' })
     expect(video.attributes('controls')).toBeUndefined()
+    expect(video.attributes('poster')).toBeUndefined()
+    expect(video.classes()).not.toContain('video-player--controls')
     expect(player().playing).toBe(true)
+  })
+
+  it('should draw the browser’s controls when asked, take touches, and report a clip started from them', async () => {
+    const wrapper = mount(VideoPlayer, { props: { src: 'a.mp4', play: false, controls: true, poster: 'a.jpg', preload: 'metadata' } })
+    const video = wrapper.find('video')
+    expect(video.attributes()).toMatchObject({ controls: '', poster: 'a.jpg', preload: 'metadata', loop: '' })
+    expect(video.classes()).toContain('video-player--controls')
+    expect(wrapper.emitted('play')).toBeUndefined()
+    await video.trigger('play')
+    expect(wrapper.emitted('play')).toEqual([[]])
   })
 
   it('should report where it stood when the flag goes off and when it stops by itself', async () => {
