@@ -11,7 +11,7 @@ import { settings } from '../config/settings'
 import { timeouts } from '../config/pages'
 import { runtime } from '../runtime'
 import { StorageKey } from './keys'
-import { momentRows, momentUserOf, type MomentComment, type MomentItem, type MomentLike, type MomentUser } from './moment'
+import { momentRows, momentUserOf, type MomentComment, type MomentLike, type MomentUser } from './moment'
 import type { NoticeSender } from './notice-time'
 import { fieldText, isFlag, isRecord } from './read'
 import type { ApiResponse } from './request'
@@ -68,17 +68,6 @@ export interface VideoSell {
   /** Shown as sent. */
   price: string
   address: string
-}
-
-/** A video as the video lists send it. */
-export interface MomentVideo extends Pick<MomentItem, 'id' | 'videoUrl' | 'title' | 'name' | 'logo' | 'clientId' | 'isVip' | 'level' | 'phoneCheck' | 'idCardCheck' | 'licenseCheck' | 'address' | 'isFollow' | 'hasZan' | 'zan' | 'reply'> {
-  /** Plays when it arrives. */
-  flag: boolean
-  /** Carries a linked listing in `sell`. */
-  iSAdvert: boolean
-  sell: VideoSell | null
-  /** Pinned (a paid placement). */
-  isTop: boolean
 }
 
 /**

@@ -1,6 +1,5 @@
 import { nextTick, reactive } from 'vue'
 import { isTabRoute, subWindows as registry, type SubWindowEntry } from '../../config/pages'
-import { runtime } from '../index'
 import type { PageInstance } from '../pages/types'
 
 export interface SubWindowHandle {
@@ -53,7 +52,7 @@ const keyOf = (id: string, page: PageInstance) => `${id}@${page.id}`
 export function createSubWindows(
   isAlive: (route: string) => boolean,
   isBuilt: (id: string) => boolean,
-  livePages: () => LivePages = () => runtime().pages,
+  livePages: () => LivePages,
 ) {
   const states = reactive<Record<string, SubWindowState>>({})
   /** The shows and readies waiting for their sub-window's first drawing. */
